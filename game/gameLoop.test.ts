@@ -1,0 +1,101 @@
+import { GameLoop } from './gameLoop';
+import { installFrameClock, type FrameClock } from '../test/frameClock';
+
+const STEP = 1000 / 60;
+let clock: FrameClock;
+beforeEach(() => {
+  clock = installFrameClock();
+});
+afterEach(() => clock.restore());
+
+function recordingLoop() {
+  const steps: [number, number][] = [];
+  const loop = new GameLoop((ms, fps) => steps.push([ms, fps]));
+  return { loop, steps };
+}
+
+describe('GameLoop', () => {
+  it('runs no step inside start and requests one frame', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    expect(steps).toEqual([]);
+    expect(clock.pending()).toBe(1);
+    expect(loop.running).toBe(true);
+  });
+
+  it('turns a 40 ms frame into two whole steps and carries the rest', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    clock.frame(40);
+    expect(steps).toEqual([
+      [STEP, 0],
+      [STEP, 0],
+    ]);
+    expect(loop.totalTime).toBe(STEP * 2);
+    // The 6.67 ms left over plus a little over 10 ms more makes one more step.
+    clock.frame(10.01);
+    expect(steps).toHaveLength(3);
+  });
+
+  it.each([
+    [1000 / 30, 2, 30],
+    [1000 / 60, 1, 60],
+  ])('with frames %p ms apart runs about %p steps a frame and settles at %p fps', (gap, perFrame, fps) => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    for (let i = 0; i < 120; i++) clock.frame(gap);
+    expect(loop.fps).toBe(fps);
+    expect(Math.abs(steps.length - 120 * perFrame)).toBeLessThanOrEqual(1);
+  });
+
+  it('reports 0 fps until the first 500 ms window closes, then the window mean', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    for (let i = 0; i < 24; i++) clock.frame(20); // 480 ms
+    expect(steps.every(([, fps]) => fps === 0)).toBe(true);
+    clock.frame(20); // 500 ms over 26 frames (the start frame counts, with a delta of 0)
+    expect(loop.fps).toBe(Math.round(1000 / (500 / 26)));
+    expect(steps[steps.length - 1][1]).toBe(52);
+  });
+
+  it('catches up a 5000 ms gap in one frame', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    clock.frame(5000);
+    expect(steps.length).toBeGreaterThanOrEqual(299);
+    expect(steps.length).toBeLessThanOrEqual(300);
+    expect(loop.fps).toBe(0); // one window: 5000 ms over two frames
+  });
+
+  it('stops: pending frame cancelled, no step, no new request; start and stop are idempotent', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    loop.start();
+    expect(clock.pending()).toBe(1);
+    loop.stop();
+    loop.stop();
+    expect(clock.pending()).toBe(0);
+    clock.frame(100);
+    expect(steps).toEqual([]);
+    expect(loop.running).toBe(false);
+  });
+
+  it('does not simulate the time it spent stopped', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    clock.frame(20);
+    loop.stop();
+    clock.now += 10_000;
+    loop.start();
+    clock.frame(17);
+    expect(steps).toHaveLength(2);
+  });
+
+  it('reset clears the counters but not the running state', () => {
+    const { loop } = recordingLoop();
+    loop.start();
+    for (let i = 0; i < 40; i++) clock.frame(STEP + 0.01);
+    loop.reset();
+    expect([loop.totalTime, loop.fps, loop.running]).toEqual([0, 0, true]);
+  });
+});

@@ -1,0 +1,101 @@
+import { deltaToFps } from './math';
+
+export type StepCallback = (stepMs: number, fps: number) => void;
+
+const FPS_WINDOW_MS = 500;
+
+/**
+ * Fixed-step loop on the display's frame callback.
+ *
+ * The simulation always advances in steps of exactly `tickInterval`, whatever rate the
+ * display manages, so a run plays out the same on a 30 Hz phone, a 120 Hz tablet and in a
+ * headless test: jump heights and the moments of contact do not depend on frame timing.
+ * Elapsed time that does not fill a whole step waits in the accumulator for the next frame.
+ *
+ * There is deliberately no cap on catch-up: after a stall (the app in the background, a
+ * hitch) the first frame runs every missed step back to back. A run therefore never slows
+ * down in simulated time, and a contact on the way still ends it at the step it happens.
+ *
+ * The frame rate is measured on the side as the mean over windows of at least 500 ms.
+ */
+export class GameLoop {
+  private frameRequest: number | null = null;
+  private lastTime = 0;
+  private accumulator = 0;
+  private _running = false;
+  private _fps = 0;
+  private _totalTime = 0;
+  private fpsAccumulator = 0;
+  private fpsFrameCount = 0;
+  readonly tick: () => void;
+
+  constructor(
+    private readonly callback: StepCallback,
+    private readonly tickInterval: number = 1000 / 60,
+  ) {
+    this.tick = this.runFrame.bind(this);
+  }
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  get fps(): number {
+    return this._fps;
+  }
+
+  get totalTime(): number {
+    return this._totalTime;
+  }
+
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    this.lastTime = performance.now();
+    this.accumulator = 0;
+    this.fpsAccumulator = 0;
+    this.fpsFrameCount = 0;
+    this.tick();
+  }
+
+  stop(): void {
+    this._running = false;
+    if (this.frameRequest !== null) {
+      cancelAnimationFrame(this.frameRequest);
+      this.frameRequest = null;
+    }
+  }
+
+  reset(): void {
+    this._totalTime = 0;
+    this._fps = 0;
+    this.accumulator = 0;
+    this.fpsAccumulator = 0;
+    this.fpsFrameCount = 0;
+  }
+
+  private runFrame(): void {
+    if (!this._running) return;
+    const now = performance.now();
+    const delta = now - this.lastTime;
+    this.lastTime = now;
+
+    this.fpsAccumulator += delta;
+    this.fpsFrameCount += 1;
+    if (this.fpsAccumulator >= FPS_WINDOW_MS) {
+      this._fps = Math.round(deltaToFps(this.fpsAccumulator / this.fpsFrameCount));
+      this.fpsAccumulator = 0;
+      this.fpsFrameCount = 0;
+    }
+
+    this.accumulator += delta;
+    while (this.accumulator >= this.tickInterval) {
+      this._totalTime += this.tickInterval;
+      this.callback(this.tickInterval, this._fps);
+      this.accumulator -= this.tickInterval;
+    }
+
+    // A step may have stopped the loop (the screen closing inside a win handler).
+    if (this._running) this.frameRequest = requestAnimationFrame(this.tick);
+  }
+}

@@ -1,0 +1,185 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { installFrameClock, type FrameClock } from '../test/frameClock';
+import { DEFAULT_SETTINGS } from './constants';
+import { LEVELS, makeObstacle } from './levels';
+import { planJumps } from './planner';
+import * as sound from './soundManager';
+import type { LevelRecord } from './types';
+import { useGameEngine } from './useGameEngine';
+
+const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
+const STEP = 1000 / 60;
+const level1 = LEVELS[0];
+let clock: FrameClock;
+let effects: jest.SpyInstance;
+
+beforeEach(() => {
+  clock = installFrameClock();
+  mockWindow.height = 360;
+  effects = jest.spyOn(sound, 'playSoundEffect');
+});
+afterEach(() => {
+  effects.mockRestore();
+  clock.restore();
+});
+
+async function renderEngine(level: LevelRecord = level1) {
+  const onWin = jest.fn();
+  const hook = await renderHook((props: { level: LevelRecord }) => useGameEngine(props.level, DEFAULT_SETTINGS, onWin), {
+    initialProps: { level },
+  });
+  const frames = async (count: number, ms = STEP + 0.001) => {
+    for (let i = 0; i < count; i++) await act(() => clock.frame(ms));
+  };
+  return { ...hook, onWin, frames, engine: () => hook.result.current };
+}
+
+const requested = (name: string) => effects.mock.calls.filter(([n]) => n === name).length;
+
+describe('useGameEngine', () => {
+  it('waits for the first tap with a fresh body and no loop', async () => {
+    const { engine } = await renderEngine();
+    expect(engine()).toMatchObject({ status: 'ready', cameraX: 0, progress: 0, fps: 0, attempts: 0 });
+    expect(engine().player).toEqual({ x: 120, y: 240, vy: 0, state: 'idle', onGround: true });
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('starts a run whose every step moves the body by speed / 60', async () => {
+    const { engine, frames } = await renderEngine();
+    await act(() => engine().start());
+    expect(engine().status).toBe('playing');
+    await frames(1);
+    const x1 = engine().player.x;
+    await frames(1);
+    expect(engine().player.x - x1).toBeCloseTo(170 / 60, 9);
+    expect(engine().cameraX).toBeCloseTo(engine().player.x - 120, 9);
+    expect(engine().progress).toBeCloseTo((engine().player.x / 4000) * 100, 9);
+    expect(engine().fps).toBe(0); // no 500 ms window has closed yet
+  });
+
+  it('publishes a frame of many steps in one redraw', async () => {
+    const renders = jest.fn();
+    const onWin = jest.fn();
+    const { result } = await renderHook(() => {
+      renders();
+      return useGameEngine(level1, DEFAULT_SETTINGS, onWin);
+    });
+    await act(() => result.current.start());
+    const before = renders.mock.calls.length;
+    await act(() => clock.frame(STEP * 5 + 0.01));
+    expect(renders.mock.calls.length - before).toBe(1);
+    expect(result.current.player.x).toBeCloseTo(120 + (5 * 170) / 60, 9);
+  });
+
+  it('loses at the first spike, counts the attempt and restarts on the same loop', async () => {
+    const { engine, frames } = await renderEngine();
+    await act(() => engine().start());
+    await frames(120);
+    expect(engine().status).toBe('lost');
+    expect(engine().player.state).toBe('dead');
+    expect(engine().attempts).toBe(1);
+    expect(requested('death')).toBe(1);
+    expect(clock.pending()).toBe(1); // the loop runs on after a loss
+
+    await act(() => engine().restart());
+    expect(engine()).toMatchObject({ status: 'playing', cameraX: 0, progress: 0, attempts: 1 });
+    expect(clock.pending()).toBe(1); // the same loop, no second one
+    await frames(120);
+    expect(engine().attempts).toBe(2);
+  });
+
+  it('ignores jumps unless playing and asks for the jump sound on every jump while playing', async () => {
+    const { engine, frames } = await renderEngine();
+    await act(() => engine().doJump());
+    expect(requested('jump')).toBe(0);
+    await act(() => engine().start());
+    await frames(1);
+    await act(() => {
+      engine().doJump();
+      engine().doJump();
+    });
+    expect(requested('jump')).toBe(2);
+    await frames(1);
+    expect(engine().player.state).toBe('jumping');
+    expect(engine().player.vy).toBeCloseTo(-620 + 2400 / 60, 9);
+  });
+
+  it('wins a planned run, calling the win handler exactly once', async () => {
+    const schedule = new Set(planJumps(level1, 800, 360));
+    const { engine, onWin } = await renderEngine();
+    await act(() => engine().start());
+    for (let step = 0; engine().status === 'playing' && step < 2000; step++) {
+      if (schedule.has(step)) await act(() => engine().doJump());
+      await act(() => clock.frame(STEP + 0.001));
+    }
+    expect(engine().status).toBe('won');
+    expect(onWin).toHaveBeenCalledTimes(1);
+    expect(requested('levelComplete')).toBe(1);
+    const progress = engine().progress;
+    expect(progress).toBeGreaterThan(99.9);
+    expect(progress).toBeLessThan(100);
+    for (let i = 0; i < 30; i++) await act(() => clock.frame(STEP));
+    expect(onWin).toHaveBeenCalledTimes(1);
+    expect(engine().progress).toBe(progress);
+  });
+
+  it('catches up a long stall in one frame and still stops at the contact', async () => {
+    const { engine } = await renderEngine();
+    await act(() => engine().start());
+    await act(() => clock.frame(5000));
+    expect(engine().status).toBe('lost');
+    const x = engine().player.x;
+    expect(x).toBeGreaterThan((500 + 92) / 2);
+    expect(x).toBeLessThan((500 + 144) / 2);
+  });
+
+  it('stop: status ready, values kept, loop stopped; the next start begins afresh', async () => {
+    const { engine, frames } = await renderEngine();
+    await act(() => engine().start());
+    await frames(10);
+    const { player, cameraX, progress } = engine();
+    await act(() => engine().stop());
+    expect(engine()).toMatchObject({ status: 'ready', player, cameraX, progress });
+    expect(clock.pending()).toBe(0);
+    await act(() => engine().start());
+    expect(engine().player.x).toBe(120);
+    expect(clock.pending()).toBe(1);
+  });
+
+  it('a new window height mid-run resets to ready at the new ground line and clears attempts', async () => {
+    const { engine, frames, rerender } = await renderEngine();
+    await act(() => engine().start());
+    await frames(120);
+    expect(engine().attempts).toBe(1);
+    await act(() => engine().restart());
+    await frames(5);
+    mockWindow.height = 400;
+    await rerender({ level: level1 });
+    await act(async () => {});
+    expect(engine()).toMatchObject({ status: 'ready', attempts: 0, cameraX: 0, progress: 0 });
+    expect(engine().player.y).toBe(400 - 80 - 40);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('a step that touches an obstacle and reaches the end is a loss', async () => {
+    const trap: LevelRecord = { ...level1, id: 99, length: 300, obstacles: [makeObstacle(480)] };
+    const { engine, frames, onWin } = await renderEngine(trap);
+    await act(() => engine().start());
+    await frames(200);
+    expect(engine().status).toBe('lost');
+    expect(onWin).not.toHaveBeenCalled();
+  });
+
+  it('stops its loop when the screen closes', async () => {
+    const { engine, unmount } = await renderEngine();
+    await act(() => engine().start());
+    await unmount();
+    expect(clock.pending()).toBe(0);
+  });
+});
