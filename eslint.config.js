@@ -13,4 +13,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'test/**'],
+    languageOptions: { globals: globals.node },
+  },
 ]);

@@ -1,7 +1,8 @@
 import '../global.css';
 
-import { View } from 'react-native';
+import { DEFAULT_SETTINGS } from '../game/constants';
+import { GameScreen } from '../game/screens/GameScreen';
 
 export default function RootLayout() {
-  return <View style={{ flex: 1, backgroundColor: '#1a1a2e' }} />;
+  return <GameScreen levelId={1} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />;
 }

@@ -1,0 +1,74 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BG_SCROLL_RATIO } from '../constants';
+import type { Palette } from '../types';
+
+export interface Decoration {
+  x: number;
+  y: number;
+  size: number;
+  opacity: number;
+}
+
+const DECORATION_COUNT = 8;
+
+/** The eight drifting capsules of the sky; `%` keeps the dividend's sign, as the drift needs. */
+export function decorationLayout(cameraX: number, screenWidth: number, screenHeight: number): Decoration[] {
+  const offset = (cameraX * BG_SCROLL_RATIO) % screenWidth;
+  const out: Decoration[] = [];
+  for (let i = 0; i < DECORATION_COUNT; i++) {
+    out.push({
+      x: ((i * 200 - offset * 0.5) % (screenWidth + 200)) - 100,
+      y: screenHeight * 0.15 + Math.sin(cameraX * 0.001 + i) * 30,
+      size: 40 + (i % 3) * 20,
+      opacity: 0.15 + (i % 3) * 0.05,
+    });
+  }
+  return out;
+}
+
+interface BackgroundProps {
+  palette: Palette;
+  cameraX: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+// The gradient only changes with the palette or the window, not with the camera.
+const Sky = memo(function Sky({ top, bottom }: { top: string; bottom: string }) {
+  return <LinearGradient colors={[top, bottom]} style={StyleSheet.absoluteFill} />;
+});
+
+export const Background = memo(function Background({ palette, cameraX, screenWidth, screenHeight }: BackgroundProps) {
+  const decorations = decorationLayout(cameraX, screenWidth, screenHeight);
+  return (
+    <View style={[styles.box, { width: screenWidth, height: screenHeight }]} pointerEvents="none">
+      <Sky top={palette.bgTop} bottom={palette.bgBottom} />
+      {decorations.map((d, i) => (
+        <View
+          key={i}
+          testID="decoration"
+          style={[
+            styles.decoration,
+            {
+              left: d.x,
+              top: d.y,
+              width: d.size,
+              height: d.size * 0.5,
+              borderRadius: d.size * 0.25,
+              backgroundColor: palette.decoration,
+              opacity: d.opacity,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  decoration: { position: 'absolute' },
+});

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PLAYER_SIZE } from '../constants';
+import type { Palette, PlayerBody, PlayerState } from '../types';
+
+export function playerTilt(state: PlayerState | string): number {
+  if (state === 'jumping') return -15;
+  if (state === 'dead') return 45;
+  return 0;
+}
+
+// Two black eyes 10 below the top border and 6 in from each side border (border 3).
+const Eyes = memo(function Eyes() {
+  return (
+    <>
+      <View testID="player-eye" style={[styles.eye, { left: 6, top: 10 }]} />
+      <View testID="player-eye" style={[styles.eye, { right: 6, top: 10 }]} />
+    </>
+  );
+});
+
+export const Player = memo(function Player({ player, palette }: { player: PlayerBody; palette: Palette }) {
+  return (
+    <View
+      testID="player"
+      style={[
+        styles.box,
+        {
+          left: player.x,
+          top: player.y,
+          backgroundColor: palette.player,
+          borderColor: palette.playerBorder,
+          transform: [{ rotate: `${playerTilt(player.state)}deg` }],
+        },
+      ]}
+    >
+      <Eyes />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    width: PLAYER_SIZE,
+    height: PLAYER_SIZE,
+    borderWidth: 3,
+    borderRadius: 4,
+  },
+  eye: { position: 'absolute', width: 5, height: 5, borderRadius: 2, backgroundColor: '#000000' },
+});

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PROGRESS_BAR_HEIGHT } from '../constants';
+import { clamp } from '../math';
+import type { Palette } from '../types';
+
+export function progressFillWidth(progress: number, screenWidth: number): number {
+  return (clamp(progress, 0, 100) / 100) * (screenWidth - 40);
+}
+
+interface ProgressBarProps {
+  progress: number;
+  palette: Palette;
+  screenWidth: number;
+}
+
+export const ProgressBar = memo(function ProgressBar({ progress, palette, screenWidth }: ProgressBarProps) {
+  const trackWidth = screenWidth - 40;
+  const fill = progressFillWidth(progress, screenWidth);
+  return (
+    <View pointerEvents="none" style={[styles.bar, { width: trackWidth }]}>
+      <View style={[styles.track, { width: trackWidth }]}>
+        <View testID="progress-fill" style={[styles.fill, { width: fill, backgroundColor: palette.progress }]} />
+      </View>
+      <View testID="progress-marker" style={[styles.marker, { left: fill - 6, backgroundColor: palette.progress }]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 20, top: 20, height: PROGRESS_BAR_HEIGHT + 4 },
+  track: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: PROGRESS_BAR_HEIGHT,
+    borderRadius: PROGRESS_BAR_HEIGHT / 2,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, height: PROGRESS_BAR_HEIGHT, borderRadius: 4 },
+  marker: {
+    position: 'absolute',
+    top: -2,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+});
