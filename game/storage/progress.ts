@@ -1,0 +1,58 @@
+import { useCallback, useMemo } from 'react';
+
+import { LEVEL_COUNT, PROGRESS_STORAGE_KEY } from '../constants';
+import { isPlainObject, readStoredJson, writeStoredJson } from './storageText';
+import { useStoredRecord } from './useStoredRecord';
+
+export interface Progress {
+  /** Level ids in the order first completed. Stored oddities ride along and match no level. */
+  completedLevels: readonly unknown[];
+}
+
+const empty = (): Progress => ({ completedLevels: [] });
+
+export async function loadProgress(): Promise<Progress> {
+  const read = await readStoredJson(PROGRESS_STORAGE_KEY, 'İlerleme yüklenemedi:');
+  const stored = read?.value;
+  if (isPlainObject(stored) && Array.isArray(stored.completedLevels)) {
+    return { completedLevels: [...stored.completedLevels] };
+  }
+  return empty();
+}
+
+export async function saveProgress(progress: Progress): Promise<void> {
+  await writeStoredJson(PROGRESS_STORAGE_KEY, { completedLevels: progress.completedLevels }, 'İlerleme kaydedilemedi:');
+}
+
+export function isLevelComplete(progress: Progress, levelId: number): boolean {
+  return progress.completedLevels.includes(levelId);
+}
+
+export function markLevelComplete(progress: Progress, levelId: number): Progress {
+  if (isLevelComplete(progress, levelId)) return progress;
+  return { completedLevels: [...progress.completedLevels, levelId] };
+}
+
+export function isAllLevelsComplete(progress: Progress): boolean {
+  for (let id = 1; id <= LEVEL_COUNT; id++) if (!isLevelComplete(progress, id)) return false;
+  return true;
+}
+
+export interface ProgressStore {
+  progress: Progress;
+  loaded: boolean;
+  isComplete: (levelId: number) => boolean;
+  completeLevel: (levelId: number) => void;
+  allComplete: boolean;
+}
+
+const save = (progress: Progress) => void saveProgress(progress);
+
+export function useProgress(): ProgressStore {
+  const { value, loaded, apply } = useStoredRecord(empty, loadProgress, save);
+  const isComplete = useCallback((levelId: number) => isLevelComplete(value, levelId), [value]);
+  // Writes on every call, also when the level was already complete.
+  const completeLevel = useCallback((levelId: number) => apply((p) => markLevelComplete(p, levelId)), [apply]);
+  const allComplete = useMemo(() => isAllLevelsComplete(value), [value]);
+  return { progress: value, loaded, isComplete, completeLevel, allComplete };
+}

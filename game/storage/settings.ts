@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+
+import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from '../constants';
+import type { Settings } from '../types';
+import { isPlainObject, readStoredJson, writeStoredJson } from './storageText';
+import { useStoredRecord } from './useStoredRecord';
+
+const FLAGS = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'] as const;
+
+/**
+ * The stored object laid over the defaults: the four flags first (a stored flag that is not
+ * a boolean keeps its default), then every other stored member in its stored order.
+ */
+function fromStored(stored: unknown): Settings {
+  const settings: Settings = { ...DEFAULT_SETTINGS };
+  if (!isPlainObject(stored)) return settings;
+  for (const [key, value] of Object.entries(stored)) {
+    if ((FLAGS as readonly string[]).includes(key) && typeof value !== 'boolean') continue;
+    // Defined, not assigned: a stored "__proto__" member stays a plain member.
+    Object.defineProperty(settings, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return settings;
+}
+
+export async function loadSettings(): Promise<Settings> {
+  const read = await readStoredJson(SETTINGS_STORAGE_KEY, 'Ayarlar yüklenemedi:');
+  return fromStored(read?.value);
+}
+
+export async function saveSettings(settings: Settings): Promise<void> {
+  await writeStoredJson(SETTINGS_STORAGE_KEY, settings, 'Ayarlar kaydedilemedi:');
+}
+
+export interface SettingsStore {
+  settings: Settings;
+  loaded: boolean;
+  updateSetting: (key: string, value: unknown) => void;
+  updateSettings: (settings: Settings) => void;
+  resetSettings: () => void;
+}
+
+const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
+const save = (settings: Settings) => void saveSettings(settings);
+
+export function useSettings(): SettingsStore {
+  const { value, loaded, apply } = useStoredRecord(defaults, loadSettings, save);
+  // An existing member keeps its place in the record; a new one goes to the end.
+  const updateSetting = useCallback((key: string, v: unknown) => apply((s) => ({ ...s, [key]: v })), [apply]);
+  const updateSettings = useCallback((next: Settings) => apply(() => next), [apply]);
+  const resetSettings = useCallback(() => apply(defaults), [apply]);
+  return { settings: value, loaded, updateSetting, updateSettings, resetSettings };
+}

@@ -1,0 +1,319 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { INVENTORY_STORAGE_KEY, PROGRESS_STORAGE_KEY, SETTINGS_STORAGE_KEY } from '../constants';
+import { ALL_FLOWER_IDS, FLOWER_ITEMS, getFlowerByLevel } from './flowers';
+import { addFlower, isAllFlowersCollected, loadInventory, useInventory } from './inventory';
+import { isAllLevelsComplete, isLevelComplete, loadProgress, markLevelComplete, useProgress } from './progress';
+import { loadSettings, useSettings } from './settings';
+
+const DEFAULTS_TEXT = '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}';
+const DEFAULTS = { soundEnabled: true, musicEnabled: true, effectsEnabled: true, showFPS: false };
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const store = (key: string, text: string | null) => (text === null ? Promise.resolve() : AsyncStorage.setItem(key, text));
+const stored = (key: string) => AsyncStorage.getItem(key);
+const warnings = () => warn.mock.calls.map((c) => c[0]);
+const failNextRead = () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk gone'));
+const failNextWrite = () => (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+const long = 'x'.repeat(200_000);
+
+/** Holds the next read back until the test lets it through. */
+function holdNextRead() {
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const real = getItem.getMockImplementation()!;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  getItem.mockImplementationOnce((...args: unknown[]) => {
+    const result = real(...args);
+    return gate.then(() => result);
+  });
+  return async () => {
+    release();
+    await act(async () => {});
+  };
+}
+
+describe('settings: stored text → loaded record', () => {
+  it.each([
+    ['no entry', null, DEFAULTS, 0],
+    ['empty text', '', DEFAULTS, 0],
+    ['not JSON', '{soundEnabled:', DEFAULTS, 1],
+    ['JSON null', 'null', DEFAULTS, 0],
+    ['a number', '42', DEFAULTS, 0],
+    ['an array', '[false,false]', DEFAULTS, 0],
+    ['a string', '"off"', DEFAULTS, 0],
+    ['only showFPS', '{"showFPS":true}', { ...DEFAULTS, showFPS: true }, 0],
+    ['flags of the wrong type', '{"soundEnabled":"false","musicEnabled":0,"effectsEnabled":false}', { ...DEFAULTS, effectsEnabled: false }, 0],
+    ['a carried member', '{"lang":"tr","soundEnabled":false}', { ...DEFAULTS, soundEnabled: false, lang: 'tr' }, 0],
+    ['a very long text', JSON.stringify({ note: long }), { ...DEFAULTS, note: long }, 0],
+  ])('%s', async (_name, text, expected, warningCount) => {
+    await store(SETTINGS_STORAGE_KEY, text);
+    const loaded = await loadSettings();
+    expect(loaded).toEqual(expected);
+    expect(Object.keys(loaded).slice(0, 4)).toEqual(Object.keys(DEFAULTS));
+    expect(warnings()).toEqual(Array(warningCount).fill('Ayarlar yüklenemedi:'));
+  });
+
+  it('a failing read gives the defaults and one warning', async () => {
+    failNextRead();
+    expect(await loadSettings()).toEqual(DEFAULTS);
+    expect(warn).toHaveBeenCalledWith('Ayarlar yüklenemedi:', expect.any(Error));
+  });
+
+  it('keeps a stored "__proto__" member as a plain member', async () => {
+    await store(SETTINGS_STORAGE_KEY, '{"__proto__":{"showFPS":true}}');
+    const loaded = await loadSettings();
+    expect(loaded.showFPS).toBe(false);
+    expect(Object.getPrototypeOf(loaded)).toBe(Object.prototype);
+  });
+});
+
+async function settingsStore() {
+  const hook = await renderHook(() => useSettings());
+  await act(async () => {});
+  return hook;
+}
+
+describe('useSettings: written texts', () => {
+  it('turning sound off from the defaults writes the four members in order', async () => {
+    const { result } = await settingsStore();
+    expect(result.current.loaded).toBe(true);
+    await act(() => result.current.updateSetting('soundEnabled', false));
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
+      '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}',
+    );
+  });
+
+  it('writes carried members back after the four, and reset drops them', async () => {
+    await store(SETTINGS_STORAGE_KEY, '{"volume":7,"showFPS":true}');
+    const { result } = await settingsStore();
+    await act(() => result.current.updateSetting('musicEnabled', false));
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
+      '{"soundEnabled":true,"musicEnabled":false,"effectsEnabled":true,"showFPS":true,"volume":7}',
+    );
+    await act(() => result.current.resetSettings());
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(DEFAULTS_TEXT);
+  });
+
+  it('two changes in one step both land; every call writes', async () => {
+    const { result } = await settingsStore();
+    const writes = (AsyncStorage.setItem as jest.Mock).mock.calls.length;
+    await act(() => {
+      result.current.updateSetting('showFPS', true);
+      result.current.updateSetting('showFPS', false);
+      result.current.updateSetting('effectsEnabled', false);
+    });
+    expect((AsyncStorage.setItem as jest.Mock).mock.calls.length - writes).toBe(3);
+    expect(result.current.settings).toEqual({ ...DEFAULTS, effectsEnabled: false });
+  });
+
+  it('a failing write warns and keeps the change in memory and the old text stored', async () => {
+    await store(SETTINGS_STORAGE_KEY, '{"showFPS":true}');
+    const { result } = await settingsStore();
+    failNextWrite();
+    await act(() => result.current.updateSetting('soundEnabled', false));
+    expect(warn).toHaveBeenCalledWith('Ayarlar kaydedilemedi:', expect.any(Error));
+    expect(result.current.settings.soundEnabled).toBe(false);
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe('{"showFPS":true}');
+  });
+
+  it('a change made before the load yields is laid over the loaded record, not lost', async () => {
+    await store(SETTINGS_STORAGE_KEY, '{"showFPS":true,"volume":3}');
+    const release = holdNextRead();
+    const { result } = await renderHook(() => useSettings());
+    expect(result.current.loaded).toBe(false);
+    await act(() => result.current.updateSetting('soundEnabled', false));
+    expect(result.current.settings.soundEnabled).toBe(false);
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe('{"showFPS":true,"volume":3}');
+    await release();
+    expect(result.current.settings).toEqual({ ...DEFAULTS, soundEnabled: false, showFPS: true, volume: 3 });
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
+      '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
+    );
+  });
+});
+
+describe('progress: stored text → loaded record', () => {
+  it.each([
+    ['no entry', null, [], 0],
+    ['empty text', '', [], 0],
+    ['not JSON', '{"completedLevels":[1', [], 1],
+    ['JSON null', 'null', [], 0],
+    ['a number', '7', [], 0],
+    ['an array', '[1,2]', [], 0],
+    ['a string', '"1,2"', [], 0],
+    ['completedLevels not a list', '{"completedLevels":"1,2"}', [], 0],
+    ['a list kept in its order', '{"completedLevels":[2,1]}', [2, 1], 0],
+    ['odd elements carried', '{"completedLevels":["1",null,3.5,1]}', ['1', null, 3.5, 1], 0],
+    ['extra members dropped', '{"completedLevels":[3],"coins":99}', [3], 0],
+  ])('%s', async (_name, text, levels, warningCount) => {
+    await store(PROGRESS_STORAGE_KEY, text);
+    expect(await loadProgress()).toEqual({ completedLevels: levels });
+    expect(warnings()).toEqual(Array(warningCount).fill('İlerleme yüklenemedi:'));
+  });
+
+  it('a failing read gives the empty record and one warning', async () => {
+    failNextRead();
+    expect(await loadProgress()).toEqual({ completedLevels: [] });
+    expect(warnings()).toEqual(['İlerleme yüklenemedi:']);
+  });
+
+  it('marks, tests and completes by exact value', () => {
+    const p = { completedLevels: ['1', 2] };
+    expect(isLevelComplete(p, 1)).toBe(false);
+    expect(markLevelComplete(p, 2)).toBe(p);
+    expect(markLevelComplete(p, 1).completedLevels).toEqual(['1', 2, 1]);
+    expect(p.completedLevels).toEqual(['1', 2]);
+    expect(isAllLevelsComplete({ completedLevels: [4, 2, 9, 1, 3] })).toBe(true);
+    expect(isAllLevelsComplete({ completedLevels: [1, 2, 3] })).toBe(false);
+  });
+});
+
+describe('useProgress', () => {
+  async function progressStore() {
+    const hook = await renderHook(() => useProgress());
+    await act(async () => {});
+    return hook;
+  }
+
+  it('appends to the stored list and drops extra members from storage', async () => {
+    await store(PROGRESS_STORAGE_KEY, '{"completedLevels":[2,1],"coins":99}');
+    const { result } = await progressStore();
+    await act(() => result.current.completeLevel(4));
+    expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[2,1,4]}');
+    expect(result.current.isComplete(4)).toBe(true);
+  });
+
+  it('completing a level twice holds it once and writes the same text twice', async () => {
+    const { result } = await progressStore();
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    await act(() => result.current.completeLevel(3));
+    await act(() => result.current.completeLevel(3));
+    const writes = setItem.mock.calls.filter(([k]) => k === PROGRESS_STORAGE_KEY).map(([, t]) => t);
+    expect(writes).toEqual(['{"completedLevels":[3]}', '{"completedLevels":[3]}']);
+    expect(result.current.allComplete).toBe(false);
+  });
+
+  it('a level completed before the load yields joins the loaded list', async () => {
+    await store(PROGRESS_STORAGE_KEY, '{"completedLevels":[1,2]}');
+    const release = holdNextRead();
+    const { result } = await renderHook(() => useProgress());
+    await act(() => result.current.completeLevel(3));
+    expect(result.current.progress.completedLevels).toEqual([3]);
+    await release();
+    expect(result.current.progress.completedLevels).toEqual([1, 2, 3]);
+    expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1,2,3]}');
+  });
+
+  it('a failing write warns and keeps the completion in memory', async () => {
+    await store(PROGRESS_STORAGE_KEY, '{"completedLevels":[1]}');
+    const { result } = await progressStore();
+    failNextWrite();
+    await act(() => result.current.completeLevel(2));
+    expect(warnings()).toEqual(['İlerleme kaydedilemedi:']);
+    expect(result.current.progress.completedLevels).toEqual([1, 2]);
+    expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
+  });
+});
+
+describe('flower catalogue', () => {
+  it('holds the four flowers in order, each with its level and picture', () => {
+    expect(ALL_FLOWER_IDS).toEqual(['hoya', 'nightQueen', 'orchid', 'violet']);
+    expect(Object.values(FLOWER_ITEMS).map((f) => [f.id, f.levelId])).toEqual([
+      ['hoya', 1],
+      ['nightQueen', 2],
+      ['orchid', 3],
+      ['violet', 4],
+    ]);
+    expect(new Set(Object.values(FLOWER_ITEMS).map((f) => f.image)).size).toBe(4);
+    expect(getFlowerByLevel(4)).toBe('violet');
+    expect(getFlowerByLevel(5)).toBeUndefined();
+  });
+
+  it('counts only catalogue ids towards completion', () => {
+    expect(isAllFlowersCollected(['violet', 'x', 'orchid', 'hoya', 'nightQueen'])).toBe(true);
+    expect(isAllFlowersCollected(['violet', 'orchid', 'hoya', 'HOYA'])).toBe(false);
+    const list = ['hoya'];
+    expect(addFlower(list, 'hoya')).toBe(list);
+  });
+});
+
+describe('inventory: stored text → loaded list', () => {
+  it.each([
+    ['no entry', null, [], 0],
+    ['empty text', '', [], 0],
+    ['not JSON', '["hoya"', [], 1],
+    ['JSON null', 'null', [], 0],
+    ['a number', '1', [], 0],
+    ['an object', '{"hoya":true}', [], 0],
+    ['a string', '"hoya"', [], 0],
+    ['a list with oddities', '["orchid",5,null,"hoya"]', ['orchid', 5, null, 'hoya'], 0],
+  ])('%s', async (_name, text, list, warningCount) => {
+    await store(INVENTORY_STORAGE_KEY, text);
+    expect(await loadInventory()).toEqual(list);
+    expect(warnings()).toEqual(Array(warningCount).fill('Envanter yüklenemedi:'));
+  });
+});
+
+describe('useInventory', () => {
+  it('winning level 1 twice: true and ["hoya"] written, then false and nothing written', async () => {
+    const { result } = await renderHook(() => useInventory());
+    await act(async () => {});
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    let first = false;
+    let second = true;
+    await act(() => {
+      first = result.current.addCollectedFlower('hoya');
+    });
+    const writes = setItem.mock.calls.length;
+    await act(() => {
+      second = result.current.addCollectedFlower('hoya');
+    });
+    expect([first, second]).toEqual([true, false]);
+    expect(setItem.mock.calls.length).toBe(writes);
+    expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
+  });
+
+  it('collects all four in any order, keeping stored oddities', async () => {
+    await store(INVENTORY_STORAGE_KEY, '["violet",7,"orchid"]');
+    const { result } = await renderHook(() => useInventory());
+    await act(async () => {});
+    expect(result.current.allCollected).toBe(false);
+    await act(() => {
+      result.current.addCollectedFlower('nightQueen');
+      result.current.addCollectedFlower('hoya');
+    });
+    expect(result.current.allCollected).toBe(true);
+    expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["violet",7,"orchid","nightQueen","hoya"]');
+  });
+
+  it('a flower earned before the load yields joins the loaded list', async () => {
+    await store(INVENTORY_STORAGE_KEY, '["orchid"]');
+    const release = holdNextRead();
+    const { result } = await renderHook(() => useInventory());
+    await act(() => {
+      result.current.addCollectedFlower('hoya');
+    });
+    await release();
+    expect(result.current.flowers).toEqual(['orchid', 'hoya']);
+    expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["orchid","hoya"]');
+  });
+
+  it('a failing read leaves the stored text alone until a flower is earned', async () => {
+    await store(INVENTORY_STORAGE_KEY, '["orchid"]');
+    failNextRead();
+    const { result } = await renderHook(() => useInventory());
+    await act(async () => {});
+    expect(result.current).toMatchObject({ flowers: [], loaded: true });
+    expect(warnings()).toEqual(['Envanter yüklenemedi:']);
+    expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["orchid"]');
+  });
+});
