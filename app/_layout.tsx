@@ -1,8 +1,12 @@
 import '../global.css';
 
-import { DEFAULT_SETTINGS } from '../game/constants';
-import { GameScreen } from '../game/screens/GameScreen';
+import { GameNavigator } from '../game/screens/GameNavigator';
+import { ThemeProvider } from '../theme';
 
 export default function RootLayout() {
-  return <GameScreen levelId={1} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />;
+  return (
+    <ThemeProvider>
+      <GameNavigator />
+    </ThemeProvider>
+  );
 }

@@ -1,16 +1,14 @@
-import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { obstaclePicture } from '../pictures';
 import type { ObstacleRecord } from '../types';
-
-const inOutSine = Easing.inOut(Easing.sin);
-const useNativeDriver = Platform.OS !== 'web';
+import { inOutSine, nativeDriver } from './easing';
 
 /** The endless sway: +3 in 800 ms, −3 in 800 ms, back to 0 in 400 ms. */
 export function makeSway(value: Animated.Value): Animated.CompositeAnimation {
   const to = (toValue: number, duration: number) =>
-    Animated.timing(value, { toValue, duration, easing: inOutSine, useNativeDriver });
+    Animated.timing(value, { toValue, duration, easing: inOutSine, useNativeDriver: nativeDriver });
   return Animated.loop(Animated.sequence([to(3, 800), to(-3, 800), to(0, 400)]));
 }
 
@@ -23,7 +21,7 @@ interface ObstacleProps {
 export const Obstacle = memo(function Obstacle({ obstacle, screenX, groundY }: ObstacleProps) {
   // The sway is the view's own: it starts when the view is made, in its own phase, and runs
   // on through redraws; only the drawing moves, never the collision box.
-  const sway = useRef(new Animated.Value(0)).current;
+  const sway = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const animation = makeSway(sway);
     animation.start();

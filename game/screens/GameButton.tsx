@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { useColors } from '../../theme';
+
+export interface GameButtonProps {
+  label: string;
+  onPress: () => void;
+  icon?: string;
+  color?: string;
+  widthRatio?: number;
+  disabled?: boolean;
+}
+
+export function GameButton({ label, onPress, icon, color, widthRatio, disabled }: GameButtonProps) {
+  const colors = useColors();
+  const width: DimensionValue | undefined = widthRatio ? `${widthRatio * 100}%` : undefined;
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      style={({ pressed }) => [
+        styles.plate,
+        {
+          backgroundColor: color ?? colors?.primary,
+          width,
+          opacity: disabled ? 0.5 : pressed ? 0.85 : 1,
+          transform: [{ scale: pressed && !disabled ? 0.97 : 1 }],
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        {icon !== undefined && <Text style={styles.icon}>{icon}</Text>}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  plate: {
+    minWidth: 200,
+    borderRadius: 12,
+    marginVertical: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { color: '#FFFFFF', fontSize: 18, marginRight: 10 },
+  label: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { ThemeProvider } from '../../theme';
+import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY } from '../constants';
+import { SoundManager } from '../soundManager';
+import { GameNavigator } from './GameNavigator';
+
+// The playing screen is exercised on its own; here it only reports which level it shows
+// and lets the test win it.
+jest.mock('./GameScreen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+  GameScreen: ({ levelId, onWin, onBack, settings }: any) => (
+    <>
+      <Text>{`playing ${levelId}${settings.showFPS ? ' with fps' : ''}`}</Text>
+      <Pressable onPress={() => onWin(levelId, ['hoya', 'nightQueen', 'orchid', 'violet'][levelId - 1])}>
+        <Text>win</Text>
+      </Pressable>
+      <Pressable onPress={onBack}>
+        <Text>back</Text>
+      </Pressable>
+    </>
+  ),
+  };
+});
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
+}));
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const tap = (text: string) => fireEvent.press(screen.getByText(text));
+
+async function start() {
+  await render(
+    <ThemeProvider>
+      <GameNavigator />
+    </ThemeProvider>,
+  );
+  await advance(3100);
+  expect(screen.getByText('Oyna')).toBeTruthy();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('GameNavigator', () => {
+  it('starts on the splash, locks landscape and hands the settings to the sound gate', async () => {
+    const getInstance = jest.spyOn(SoundManager, 'getInstance');
+    await render(
+      <ThemeProvider>
+        <GameNavigator />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('LANDSCAPE');
+    expect(getInstance).toHaveBeenCalledWith(expect.objectContaining({ soundEnabled: true }));
+    await advance(3100);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Oyna')).toBeTruthy();
+  });
+
+  it('a refused orientation lock is a warning and the game goes on', async () => {
+    (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error('not here'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await start();
+    expect(warn).toHaveBeenCalledWith('Ekran yönü kilitlenemedi:', expect.any(Error));
+  });
+
+  it('opens the chosen level, and choosing again sets the level anew', async () => {
+    await start();
+    await tap('Oyna');
+    await fireEvent.press(screen.getByTestId('level-card-3'));
+    expect(screen.getByText('playing 3')).toBeTruthy();
+    await tap('back');
+    await fireEvent.press(screen.getByTestId('level-card-2'));
+    expect(screen.getByText('playing 2')).toBeTruthy();
+  });
+
+  it('a win saves at once and shows level select with the mark 2000 ms later', async () => {
+    await start();
+    await tap('Oyna');
+    await fireEvent.press(screen.getByTestId('level-card-1'));
+    await tap('win');
+    expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
+    expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
+    await advance(1999);
+    expect(screen.getByText('playing 1')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+    expect(screen.getByText('✓')).toBeTruthy();
+  });
+
+  it('the timer after a win replaces the menu, and abandons a new run', async () => {
+    await start();
+    await tap('Oyna');
+    await fireEvent.press(screen.getByTestId('level-card-1'));
+    await tap('win');
+    await tap('back'); // level select at once
+    await tap('← Geri'); // the menu
+    await advance(2000);
+    expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('level-card-2'));
+    await tap('win');
+    await tap('back');
+    await fireEvent.press(screen.getByTestId('level-card-4'));
+    expect(screen.getByText('playing 4')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+  });
+
+  it('a setting flipped on the settings screen reaches the sound gate and the next level', async () => {
+    await start();
+    await tap('Ayarlar');
+    await fireEvent(screen.getByTestId('switch-effectsEnabled'), 'valueChange', false);
+    expect(SoundManager.getInstance().settings.effectsEnabled).toBe(false);
+    await fireEvent(screen.getByTestId('switch-showFPS'), 'valueChange', true);
+    await tap('← Geri');
+    await tap('Oyna');
+    await fireEvent.press(screen.getByTestId('level-card-1'));
+    expect(screen.getByText('playing 1 with fps')).toBeTruthy();
+  });
+
+  it('shows the inventory with the earned flower', async () => {
+    await AsyncStorage.setItem(INVENTORY_STORAGE_KEY, '["nightQueen"]');
+    await start();
+    await tap('Envanter');
+    expect(screen.getByTestId('flower-picture-nightQueen')).toBeTruthy();
+    expect(screen.getByTestId('flower-silhouette-hoya')).toBeTruthy();
+    await tap('← Geri');
+    expect(screen.getByText('Oyna')).toBeTruthy();
+  });
+});

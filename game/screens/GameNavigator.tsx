@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { SoundManager } from '../soundManager';
+import { useInventory } from '../storage/inventory';
+import { useProgress } from '../storage/progress';
+import { useSettings } from '../storage/settings';
+import { GameScreen } from './GameScreen';
+import { InventoryScreen } from './InventoryScreen';
+import { LevelSelectScreen } from './LevelSelectScreen';
+import { MainMenuScreen } from './MainMenuScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { SplashScreen } from './SplashScreen';
+import { useLandscapeOrientation } from './useLandscapeOrientation';
+
+export type ScreenState = 'splash' | 'menu' | 'levelSelect' | 'game' | 'inventory' | 'settings';
+
+export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
+
+/** The whole game flow: one screen at a time, the chosen level, and the three stores. */
+export function GameNavigator() {
+  const [screen, setScreen] = useState<ScreenState>('splash');
+  const [levelId, setLevelId] = useState(1);
+  const { settings, updateSetting } = useSettings();
+  const { flowers, addCollectedFlower, allCollected } = useInventory();
+  const { progress, completeLevel } = useProgress();
+
+  useLandscapeOrientation();
+
+  // The sound gate follows every settings record, the defaults of the first show included.
+  useEffect(() => {
+    SoundManager.getInstance(settings);
+  }, [settings]);
+
+  const toMenu = useCallback(() => setScreen('menu'), []);
+  const toLevelSelect = useCallback(() => setScreen('levelSelect'), []);
+
+  const onWin = useCallback(
+    (wonLevelId: number, flowerId: string) => {
+      completeLevel(wonLevelId);
+      addCollectedFlower(flowerId);
+      // Never cancelled: level select replaces whatever shows when it fires.
+      setTimeout(() => setScreen('levelSelect'), LEVEL_SELECT_AFTER_WIN_MS);
+    },
+    [completeLevel, addCollectedFlower],
+  );
+
+  const onSelectLevel = useCallback((id: number) => {
+    setLevelId(id);
+    setScreen('game');
+  }, []);
+
+  switch (screen) {
+    case 'splash':
+      return <SplashScreen onComplete={toMenu} />;
+    case 'levelSelect':
+      return <LevelSelectScreen completedLevels={progress.completedLevels} onSelectLevel={onSelectLevel} onBack={toMenu} />;
+    case 'game':
+      return <GameScreen levelId={levelId} settings={settings} onWin={onWin} onBack={toLevelSelect} />;
+    case 'inventory':
+      return <InventoryScreen flowers={flowers} allCollected={allCollected} onBack={toMenu} />;
+    case 'settings':
+      return <SettingsScreen settings={settings} updateSetting={updateSetting} onBack={toMenu} />;
+    default:
+      return (
+        <MainMenuScreen
+          onPlay={toLevelSelect}
+          onInventory={() => setScreen('inventory')}
+          onSettings={() => setScreen('settings')}
+        />
+      );
+  }
+}

@@ -1,0 +1,106 @@
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ALL_FLOWER_IDS, FLOWER_ITEMS } from '../storage/flowers';
+import { BackLink } from './BackLink';
+import { Confetti } from './Confetti';
+
+export interface InventoryScreenProps {
+  flowers: readonly unknown[];
+  allCollected: boolean;
+  onBack: () => void;
+}
+
+const GAP = 15;
+
+export function inventoryLayout(width: number, height: number) {
+  const cell = Math.min(width, height) * 0.25;
+  return { cell, gridWidth: 2 * cell + 2 * GAP, picture: cell * 0.7, silhouette: cell * 0.5 };
+}
+
+export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScreenProps) {
+  const { width: W, height: H } = useWindowDimensions();
+  // Decided once, at first show: a later change of allCollected neither starts nor stops it.
+  const [celebrating, setCelebrating] = useState(allCollected);
+  const [panelShown, setPanelShown] = useState(false);
+  const { cell, gridWidth, picture, silhouette } = inventoryLayout(W, H);
+
+  const onCelebrationDone = useCallback(() => {
+    setCelebrating(false);
+    setPanelShown(true);
+  }, []);
+
+  return (
+    <View testID="inventory" style={[styles.screen, { width: W, height: H }]}>
+      <View style={styles.column}>
+        <Text style={styles.bag}>🎒</Text>
+        <View style={[styles.grid, { width: gridWidth }]}>
+          {ALL_FLOWER_IDS.map((id) => {
+            const collected = flowers.includes(id);
+            return (
+              <View
+                key={id}
+                testID={`flower-cell-${id}`}
+                style={[
+                  styles.cell,
+                  { width: cell, height: cell },
+                  collected ? styles.cellCollected : styles.cellMissing,
+                ]}
+              >
+                {collected ? (
+                  <Image
+                    testID={`flower-picture-${id}`}
+                    source={FLOWER_ITEMS[id].image}
+                    resizeMode="contain"
+                    style={{ width: picture, height: picture }}
+                  />
+                ) : (
+                  <View testID={`flower-silhouette-${id}`} style={[styles.silhouette, { width: silhouette, height: silhouette }]} />
+                )}
+              </View>
+            );
+          })}
+        </View>
+      </View>
+      <BackLink onPress={onBack} />
+      {celebrating && <Confetti screenWidth={W} screenHeight={H} onComplete={onCelebrationDone} />}
+      {panelShown && (
+        <View testID="congrats-panel" style={styles.panel}>
+          <Text style={styles.congrats}>Tebrikler!</Text>
+          <Text style={styles.congratsLine}>Tüm Çiçekleri Topladın</Text>
+          <Pressable
+            onPress={() => {
+              setPanelShown(false);
+              onBack();
+            }}
+            style={({ pressed }) => [styles.panelButton, { opacity: pressed ? 0.85 : 1 }]}
+          >
+            <Text style={styles.panelButtonText}>Ana Menü</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  bag: { fontSize: 40, marginBottom: 30 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  cell: { margin: GAP / 2, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  cellCollected: { backgroundColor: 'rgba(233, 30, 99, 0.15)', borderColor: '#E91E63' },
+  cellMissing: { backgroundColor: 'rgba(255,255,255,0.05)', borderColor: 'rgba(255,255,255,0.1)' },
+  silhouette: { backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 30 },
+  panel: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20,
+    backgroundColor: 'rgba(26, 26, 46, 0.95)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  congrats: { color: '#E91E63', fontSize: 44, fontWeight: '900', marginBottom: 10 },
+  congratsLine: { color: '#FFFFFF', fontSize: 18, marginBottom: 24 },
+  panelButton: { backgroundColor: '#E91E63', borderRadius: 12, paddingHorizontal: 28, paddingVertical: 12 },
+  panelButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { LEVELS } from '../levels';
+import { BackLink } from './BackLink';
+import { LevelCard } from './LevelCard';
+
+export interface LevelSelectScreenProps {
+  completedLevels: readonly unknown[];
+  onSelectLevel: (levelId: number) => void;
+  onBack: () => void;
+}
+
+export function LevelSelectScreen({ completedLevels, onSelectLevel, onBack }: LevelSelectScreenProps) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View testID="level-select" style={[styles.screen, { width: W, height: H }]}>
+      <Text style={styles.title}>Bölüm Seç</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+      >
+        {LEVELS.map((level) => (
+          <LevelCard
+            key={level.id}
+            level={level}
+            completed={completedLevels.includes(level.id)}
+            onPress={() => onSelectLevel(level.id)}
+          />
+        ))}
+      </ScrollView>
+      <BackLink onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#E91E63', fontSize: 32, fontWeight: 'bold', marginBottom: 30 },
+  row: { flexGrow: 0, maxWidth: '100%' },
+  rowContent: { paddingHorizontal: 20, alignItems: 'center' },
+});

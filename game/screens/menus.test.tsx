@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ThemeProvider } from '../../theme';
+import { DEFAULT_SETTINGS } from '../constants';
+import { Confetti, CONFETTI_COLORS, makeParticles } from './Confetti';
+import { GameButton } from './GameButton';
+import { InventoryScreen, inventoryLayout } from './InventoryScreen';
+import { LevelSelectScreen } from './LevelSelectScreen';
+import { MainMenuScreen } from './MainMenuScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+const mockWindow = { width: 800, height: 400, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockWindow.width = 800;
+  mockWindow.height = 400;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const inTheme = (ui: React.ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
+
+/** A small deterministic source (mulberry32). */
+function seeded(seed: number) {
+  return () => {
+    seed |= 0;
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('GameButton', () => {
+  const plate = () => StyleSheet.flatten(screen.getByText('Go').parent!.parent!.props.style);
+
+  it('takes the scheme primary without a colour, half opacity and no press when disabled', async () => {
+    const onPress = jest.fn();
+    await inTheme(<GameButton label="Go" onPress={onPress} disabled />);
+    expect(plate()).toMatchObject({ backgroundColor: '#E84393', opacity: 0.5, minWidth: 200 });
+    expect(plate().width).toBeUndefined();
+    await fireEvent.press(screen.getByText('Go'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('is half the parent wide with widthRatio 0.5, and presses', async () => {
+    const onPress = jest.fn();
+    await inTheme(<GameButton label="Go" icon="▶" color="#123456" widthRatio={0.5} onPress={onPress} />);
+    expect(plate()).toMatchObject({ backgroundColor: '#123456', width: '50%', opacity: 1 });
+    expect(screen.getByText('▶')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MainMenuScreen', () => {
+  it('offers Oyna, Envanter and Ayarlar in their colours, each calling its own handler', async () => {
+    const handlers = { onPlay: jest.fn(), onInventory: jest.fn(), onSettings: jest.fn() };
+    await inTheme(<MainMenuScreen {...handlers} />);
+    const colours = ['Oyna', 'Envanter', 'Ayarlar'].map(
+      (label) => StyleSheet.flatten(screen.getByText(label).parent!.parent!.props.style).backgroundColor,
+    );
+    expect(colours).toEqual(['#E91E63', '#7B1FA2', '#1565C0']);
+    await fireEvent.press(screen.getByText('Envanter'));
+    expect(handlers.onInventory).toHaveBeenCalledTimes(1);
+    expect(handlers.onPlay).not.toHaveBeenCalled();
+  });
+});
+
+describe('LevelSelectScreen', () => {
+  it('marks levels 1 and 3, labels the fourth "Uzman" and starts the chosen level', async () => {
+    const onSelectLevel = jest.fn();
+    await render(<LevelSelectScreen completedLevels={[1, 3, '2']} onSelectLevel={onSelectLevel} onBack={() => {}} />);
+    const marked = [1, 2, 3, 4].map((id) => within(screen.getByTestId(`level-card-${id}`)).queryByText('✓') !== null);
+    expect(marked).toEqual([true, false, true, false]);
+    expect(['Kolay', 'Orta', 'Zor', 'Uzman'].every((l) => screen.getByText(l))).toBe(true);
+    expect(flat('level-card-1')).toMatchObject({ backgroundColor: '#0D47A1', borderColor: '#82B1FF', width: 160, height: 120 });
+    await fireEvent.press(screen.getByTestId('level-card-4'));
+    expect(onSelectLevel).toHaveBeenCalledWith(4);
+  });
+
+  it('shows no mark when nothing is completed, and "← Geri" goes back', async () => {
+    const onBack = jest.fn();
+    await render(<LevelSelectScreen completedLevels={[]} onSelectLevel={() => {}} onBack={onBack} />);
+    expect(screen.queryByText('✓')).toBeNull();
+    await fireEvent.press(screen.getByText('← Geri'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('confetti', () => {
+  it('sends 20 pieces from each corner in turn with values in their ranges', () => {
+    const particles = makeParticles(800, 400, seeded(7));
+    expect(particles).toHaveLength(80);
+    expect(particles.slice(0, 4).map((p) => [p.startX, p.startY])).toEqual([
+      [0, 0],
+      [800, 0],
+      [0, 400],
+      [800, 400],
+    ]);
+    for (const p of particles) {
+      const d = Math.hypot(p.endX - p.startX, p.endY - p.startY);
+      expect(d).toBeGreaterThanOrEqual(100 - 1e-9);
+      expect(d).toBeLessThan(480);
+      expect(p.size >= 6 && p.size < 14).toBe(true);
+      expect(p.duration >= 2000 && p.duration < 4000).toBe(true);
+      expect(p.delay >= 0 && p.delay < 500).toBe(true);
+      expect(CONFETTI_COLORS).toContain(p.color);
+    }
+  });
+
+  it('draws the random numbers in order: angle, distance, colour, size, rotation, duration, delay', () => {
+    const draws = [0.25, 0.5, 0.95, 0.5, 0.5, 0.5, 0.2];
+    let i = 0;
+    const [p] = makeParticles(800, 400, () => draws[i++ % draws.length]);
+    const distance = 0.5 * (480 - 100) + 100;
+    expect(p.endX).toBeCloseTo(Math.cos(Math.PI / 2) * distance, 9);
+    expect(p.endY).toBeCloseTo(distance, 9);
+    expect(p).toMatchObject({ color: '#FFEB3B', size: 10, rotation: 180, duration: 3000, delay: 100 });
+  });
+
+  it('completes at 4600 ms, and never after it is closed', async () => {
+    jest.useFakeTimers();
+    const onComplete = jest.fn();
+    await render(<Confetti screenWidth={800} screenHeight={400} onComplete={onComplete} random={seeded(1)} />);
+    await act(async () => void jest.advanceTimersByTime(4599));
+    expect(onComplete).not.toHaveBeenCalled();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+
+    const late = jest.fn();
+    await render(<Confetti screenWidth={800} screenHeight={400} onComplete={late} />);
+    await act(async () => void jest.advanceTimersByTime(2000));
+    await screen.unmount();
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(late).not.toHaveBeenCalled();
+  });
+});
+
+describe('InventoryScreen', () => {
+  it('lays out 100-unit cells on an 800 × 400 window: grid 230, pictures 70, silhouettes 50 and round', async () => {
+    expect(inventoryLayout(800, 400)).toEqual({ cell: 100, gridWidth: 230, picture: 70, silhouette: 50 });
+    await render(<InventoryScreen flowers={['orchid', 'rose']} allCollected={false} onBack={() => {}} />);
+    expect(flat('flower-picture-orchid')).toMatchObject({ width: 70, height: 70 });
+    expect(flat('flower-silhouette-hoya')).toMatchObject({ width: 50, height: 50, borderRadius: 30 });
+    expect(flat('flower-cell-orchid')).toMatchObject({ borderColor: '#E91E63', width: 100 });
+    expect(screen.queryByTestId('flower-picture-hoya')).toBeNull();
+    expect(screen.queryByTestId('confetti')).toBeNull();
+  });
+
+  it('with all four held: confetti, then at 4600 ms the panel; "Ana Menü" goes back', async () => {
+    jest.useFakeTimers();
+    const onBack = jest.fn();
+    await render(<InventoryScreen flowers={['hoya', 'nightQueen', 'orchid', 'violet']} allCollected onBack={onBack} />);
+    expect(screen.getByTestId('confetti')).toBeTruthy();
+    expect(screen.queryByText('Tebrikler!')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(4600));
+    expect(screen.queryByTestId('confetti')).toBeNull();
+    expect(screen.getByText('Tebrikler!')).toBeTruthy();
+    expect(screen.getByText('Tüm Çiçekleri Topladın')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ana Menü'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Tebrikler!')).toBeNull();
+  });
+
+  it('decides the celebration once: allCollected turning true later starts nothing', async () => {
+    const { rerender } = await render(<InventoryScreen flowers={[]} allCollected={false} onBack={() => {}} />);
+    await rerender(<InventoryScreen flowers={['hoya', 'nightQueen', 'orchid', 'violet']} allCollected onBack={() => {}} />);
+    expect(screen.queryByTestId('confetti')).toBeNull();
+    expect(screen.getByTestId('flower-picture-violet')).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('shows the defaults and writes one change per flip, in its member name', async () => {
+    const updateSetting = jest.fn();
+    await render(<SettingsScreen settings={DEFAULT_SETTINGS} updateSetting={updateSetting} onBack={() => {}} />);
+    const values = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'].map(
+      (key) => screen.getByTestId(`switch-${key}`).props.value,
+    );
+    expect(values).toEqual([true, true, true, false]);
+    expect(['Ses', 'Müzik', 'Efektler', 'FPS Göster'].every((l) => screen.getByText(l))).toBe(true);
+    await fireEvent(screen.getByTestId('switch-showFPS'), 'valueChange', true);
+    expect(updateSetting).toHaveBeenCalledWith('showFPS', true);
+    await fireEvent.press(screen.getByText('← Geri'));
+    expect(updateSetting).toHaveBeenCalledTimes(1);
+  });
+});
+
