@@ -39,11 +39,11 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
   const groundY = H - level.groundHeight;
 
   // Acts on the status last drawn; the engine itself ignores what no longer fits.
-  const onScreenTap = () => {
+  const onScreenTap = useCallback(() => {
     if (status === 'ready') start();
     else if (status === 'playing') doJump();
     else if (status === 'lost') restart();
-  };
+  }, [status, start, doJump, restart]);
   const onBackPress = useCallback(() => {
     stop();
     onBack();
@@ -62,23 +62,33 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
     }
   }
 
+  // The whole screen is the tap target: a surface under everything, which every layer above
+  // lets touches through to, except the back button. Kept apart so that it is not redrawn
+  // with every frame of play.
   return (
-    <Pressable testID="game-screen" onPress={onScreenTap} style={[styles.screen, { width: W, height: H }]}>
-      <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} />
-      <Ground palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} groundHeight={level.groundHeight} />
-      {obstacleViews}
+    <View style={[styles.screen, { width: W, height: H }]}>
+      <TapSurface onPress={onScreenTap} />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Player player={player} palette={palette} />
+        <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} />
+        <Ground palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} groundHeight={level.groundHeight} />
+        {obstacleViews}
+        <View style={StyleSheet.absoluteFill}>
+          <Player player={player} palette={palette} />
+        </View>
+        <ProgressBar progress={progress} palette={palette} screenWidth={W} />
       </View>
-      <ProgressBar progress={progress} palette={palette} screenWidth={W} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox fps={fps} />}
         <BackButton onPress={onBackPress} />
       </View>
       <StatusOverlay status={status} levelName={level.name} attempts={attempts} />
-    </Pressable>
+    </View>
   );
 }
+
+const TapSurface = memo(function TapSurface({ onPress }: { onPress: () => void }) {
+  return <Pressable testID="game-screen" onPress={onPress} style={StyleSheet.absoluteFill} />;
+});
 
 const FpsBox = memo(function FpsBox({ fps }: { fps: number }) {
   return (

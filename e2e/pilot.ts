@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { makeAutopilot } from '../game/autopilot';
+import { getLevelById } from '../game/levels';
+
+export const SCREEN = { width: 800, height: 360 };
+/** A point on the game screen away from the back button. */
+const TAP_POINT = { x: 500, y: 220 };
+
+type Seen = { x: number; top: number; status: 'ready' | 'playing' | 'lost' | 'won' };
+
+/** What the page shows of the run: the player's box and the overlay on top. */
+async function look(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    // The inline style holds the drawn position; reading it forces no layout.
+    const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
+    const style = player ? player.style : null;
+    const overlay = document.querySelector('[data-testid^="overlay-"]')?.getAttribute('data-testid') ?? 'overlay-playing';
+    return {
+      x: style ? parseFloat(style.left) : NaN,
+      top: style ? parseFloat(style.top) : NaN,
+      status: overlay.replace('overlay-', '') as Seen['status'],
+    };
+  });
+}
+
+export async function tapScreen(page: Page): Promise<void> {
+  await page.touchscreen.tap(TAP_POINT.x, TAP_POINT.y);
+}
+
+/**
+ * Plays the open level to its end through taps, as a player would: it watches the player's
+ * box and taps when the jump is due. Returns the number of taps.
+ */
+export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } = {}): Promise<number> {
+  const level = getLevelById(levelId)!;
+  const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
+  const floor = SCREEN.height - level.groundHeight - 40;
+  let taps = 0;
+  let seen = await look(page);
+  let target: number | null;
+  if (seen.status === 'ready' || seen.status === 'lost') {
+    // A run starts from x 120: the first jump is known before the tap that starts it, so no
+    // round trip to the page stands between the start and a first obstacle close by.
+    target = pilot.nextJump(0);
+    await tapScreen(page);
+    taps++;
+  } else {
+    target = pilot.nextJump(pilot.stepAt(seen.x));
+  }
+  for (let guard = 0; guard < 100; guard++) {
+    if (target === null) {
+      await page.waitForSelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]', { timeout: 60_000 });
+    } else {
+      // Tap once the frame before the jump step is on screen (earlier by `leadSteps` where the
+      // page is slowed down and its taps arrive late).
+      await page.waitForFunction(
+        (threshold) => {
+          const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
+          return !player || parseFloat(player.style.left) >= threshold || !!document.querySelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]');
+        },
+        pilot.xAt(target - 1 - leadSteps) - 0.01,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      await tapScreen(page);
+      taps++;
+      // Wait for the body to leave the ground and land again (or the run to end).
+      await page.waitForFunction(
+        (f) => {
+          const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
+          return !player || parseFloat(player.style.top) < f - 0.5 || !!document.querySelector('[data-testid^="overlay-"]');
+        },
+        floor,
+        { polling: 'raf', timeout: 5_000 },
+      );
+      await page.waitForFunction(
+        (f) => {
+          const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
+          return !player || parseFloat(player.style.top) >= f - 0.01 || !!document.querySelector('[data-testid^="overlay-"]');
+        },
+        floor,
+        { polling: 'raf', timeout: 5_000 },
+      );
+    }
+    seen = await look(page);
+    if (seen.status === 'won') return taps;
+    if (seen.status === 'lost') throw new Error(`The autopilot lost level ${levelId} at x ${seen.x.toFixed(1)}`);
+    target = pilot.nextJump(pilot.stepAt(seen.x));
+  }
+  throw new Error('The autopilot did not finish');
+}
