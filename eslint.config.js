@@ -17,4 +17,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'test/**'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Playwright fixtures hand their value on through a function named `use`; no React here.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);
