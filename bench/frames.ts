@@ -115,15 +115,19 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ fcp: num
   });
   await page.goto(origin);
   await page.getByTestId('splash').waitFor();
-  // The frame after the splash enters the page is the one that paints it.
+  // The browser's first paint of the page is the splash's: nothing is drawn before it.
   const result = await page.evaluate(
     () =>
-      new Promise<{ fcp: number; splash: number }>((resolve) =>
-        requestAnimationFrame(() => {
-          const fcp = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
-          resolve({ fcp, splash: (window as unknown as { __splashAt: number }).__splashAt });
-        }),
-      ),
+      // (No named functions in here: the bundler of this script would wrap them in a helper
+      // that the page does not have.)
+      new Promise<{ fcp: number; splash: number }>((resolve) => {
+        const splash = (window as unknown as { __splashAt: number }).__splashAt;
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-paint')[0] ?? list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve({ fcp: entry.startTime, splash });
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve({ fcp: NaN, splash }), 3000);
+      }),
   );
   await context.close();
   return result;

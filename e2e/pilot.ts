@@ -12,13 +12,13 @@ type Seen = { x: number; top: number; status: 'ready' | 'playing' | 'lost' | 'wo
 /** What the page shows of the run: the player's box and the overlay on top. */
 async function look(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    // The inline style holds the drawn position; reading it forces no layout.
+    // The inline transform holds the drawn position; reading it forces no layout.
     const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    const style = player ? player.style : null;
+    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '');
     const overlay = document.querySelector('[data-testid^="overlay-"]')?.getAttribute('data-testid') ?? 'overlay-playing';
     return {
-      x: style ? parseFloat(style.left) : NaN,
-      top: style ? parseFloat(style.top) : NaN,
+      x: place ? parseFloat(place[1]) : NaN,
+      top: place ? parseFloat(place[2]) : NaN,
       status: overlay.replace('overlay-', '') as Seen['status'],
     };
   });
@@ -39,6 +39,9 @@ export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } =
   let taps = 0;
   let seen = await look(page);
   let target: number | null;
+  // Playwright sets up its in-page helpers on first use; do that now, not in the first frames
+  // of the run, where it would hold up the page just before a jump is due.
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' });
   if (seen.status === 'ready' || seen.status === 'lost') {
     // A run starts from x 120: the first jump is known before the tap that starts it, so no
     // round trip to the page stands between the start and a first obstacle close by.
@@ -57,7 +60,8 @@ export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } =
       await page.waitForFunction(
         (threshold) => {
           const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-          return !player || parseFloat(player.style.left) >= threshold || !!document.querySelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]');
+          const x = /translateX\(([^)]+)px\)/.exec(player?.style.transform ?? '');
+          return !player || (x !== null && parseFloat(x[1]) >= threshold) || !!document.querySelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]');
         },
         pilot.xAt(target - 1 - leadSteps) - 0.01,
         { polling: 'raf', timeout: 60_000 },
@@ -68,7 +72,8 @@ export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } =
       await page.waitForFunction(
         (f) => {
           const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-          return !player || parseFloat(player.style.top) < f - 0.5 || !!document.querySelector('[data-testid^="overlay-"]');
+          const y = /translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '');
+          return !player || (y !== null && parseFloat(y[1]) < f - 0.5) || !!document.querySelector('[data-testid^="overlay-"]');
         },
         floor,
         { polling: 'raf', timeout: 5_000 },
@@ -76,7 +81,8 @@ export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } =
       await page.waitForFunction(
         (f) => {
           const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-          return !player || parseFloat(player.style.top) >= f - 0.01 || !!document.querySelector('[data-testid^="overlay-"]');
+          const y = /translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '');
+          return !player || (y !== null && parseFloat(y[1]) >= f - 0.01) || !!document.querySelector('[data-testid^="overlay-"]');
         },
         floor,
         { polling: 'raf', timeout: 5_000 },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { PLAYER_START_X } from './constants';
+import { flushFrame } from './flushFrame';
 import { GameLoop } from './gameLoop';
 import { checkAllCollisions, createPlayer, jump, killPlayer, updatePlayer } from './player';
 import { playSoundEffect } from './soundManager';
@@ -78,7 +79,7 @@ export function useGameEngine(level: LevelRecord, settings: Settings, onWin: () 
     Promise.resolve().then(() => {
       const changed = pendingRef.current;
       pendingRef.current = null;
-      if (changed && aliveRef.current) setSnapshot((prev) => ({ ...prev, ...changed }));
+      if (changed && aliveRef.current) flushFrame(() => setSnapshot((prev) => ({ ...prev, ...changed })));
     });
   }, []);
 

@@ -1,9 +1,13 @@
+/** @jsxImportSource react */
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// element goes through the styling engine's class-name layer.
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BG_SCROLL_RATIO } from '../constants';
 import type { Palette } from '../types';
+import { MOVING } from './webLayer';
 
 export interface Decoration {
   x: number;
@@ -52,9 +56,9 @@ export const Background = memo(function Background({ palette, cameraX, screenWid
           testID="decoration"
           style={[
             styles.decoration,
+            MOVING,
             {
-              left: d.x,
-              top: d.y,
+              transform: [{ translateX: d.x }, { translateY: d.y }],
               width: d.size,
               height: d.size * 0.5,
               borderRadius: d.size * 0.25,
@@ -70,5 +74,6 @@ export const Background = memo(function Background({ palette, cameraX, screenWid
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
-  decoration: { position: 'absolute' },
+  // Placed by transforms: they move every frame, and transforms need no new layout.
+  decoration: { position: 'absolute', left: 0, top: 0 },
 });

@@ -1,3 +1,6 @@
+/** @jsxImportSource react */
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// element goes through the styling engine's class-name layer.
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,8 +1,12 @@
+/** @jsxImportSource react */
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// element goes through the styling engine's class-name layer.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GROUND_SCROLL_RATIO } from '../constants';
 import type { Palette } from '../types';
+import { MOVING } from './webLayer';
 
 const PATTERN_SPACING = 40;
 
@@ -45,7 +49,7 @@ export const Ground = memo(function Ground({ palette, cameraX, screenWidth, scre
       ]}
     >
       <View style={[styles.topLine, { backgroundColor: palette.groundLine }]} />
-      <View testID="ground-pattern" style={[styles.row, { transform: [{ translateX: -shift }] }]}>
+      <View testID="ground-pattern" style={[styles.row, MOVING, { transform: [{ translateX: -shift }] }]}>
         <PatternRow count={count} color={palette.groundLine} />
       </View>
     </View>

@@ -1,9 +1,13 @@
+/** @jsxImportSource react */
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// element goes through the styling engine's class-name layer.
 import { memo, useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { obstaclePicture } from '../pictures';
 import type { ObstacleRecord } from '../types';
 import { inOutSine, nativeDriver } from './easing';
+import { MOVING } from './webLayer';
 
 /** The endless sway: +3 in 800 ms, −3 in 800 ms, back to 0 in 400 ms. */
 export function makeSway(value: Animated.Value): Animated.CompositeAnimation {
@@ -19,8 +23,8 @@ interface ObstacleProps {
 }
 
 /**
- * One obstacle, standing on the ground line at its screen x. Only the outer box follows the
- * camera; the sway inside is the view's own, starts when the view is made, runs in its own
+ * One obstacle, standing on the ground line at its screen x (moved there by a transform, so
+ * scrolling needs no new layout). Only the outer box follows the camera; the sway inside is the view's own, starts when the view is made, runs in its own
  * phase through redraws, and moves only the drawing, never the collision box.
  */
 export const Obstacle = memo(function Obstacle({ obstacle, screenX, groundY }: ObstacleProps) {
@@ -30,7 +34,13 @@ export const Obstacle = memo(function Obstacle({ obstacle, screenX, groundY }: O
       pointerEvents="none"
       style={[
         styles.box,
-        { left: screenX, top: groundY - obstacle.height, width: obstacle.width, height: obstacle.height },
+        MOVING,
+        {
+          top: groundY - obstacle.height,
+          width: obstacle.width,
+          height: obstacle.height,
+          transform: [{ translateX: screenX }],
+        },
       ]}
     >
       <Sway type={obstacle.type} />
@@ -81,7 +91,7 @@ const SWAY_KEYFRAMES = {
 };
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute' },
+  box: { position: 'absolute', left: 0 },
   fill: { width: '100%', height: '100%' },
   cssSway: {
     // Web-only style keys of react-native-web.

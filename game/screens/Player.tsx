@@ -1,8 +1,12 @@
+/** @jsxImportSource react */
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// element goes through the styling engine's class-name layer.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PLAYER_SIZE } from '../constants';
 import type { Palette, PlayerBody, PlayerState } from '../types';
+import { MOVING } from './webLayer';
 
 export function playerTilt(state: PlayerState | string): number {
   if (state === 'jumping') return -15;
@@ -20,18 +24,25 @@ const Eyes = memo(function Eyes() {
   );
 });
 
+/**
+ * The square at the body's world position. It is moved by a transform rather than left/top:
+ * the same place on screen, but the browser need not lay the page out again every frame.
+ */
 export const Player = memo(function Player({ player, palette }: { player: PlayerBody; palette: Palette }) {
   return (
     <View
       testID="player"
       style={[
         styles.box,
+        MOVING,
         {
-          left: player.x,
-          top: player.y,
           backgroundColor: palette.player,
           borderColor: palette.playerBorder,
-          transform: [{ rotate: `${playerTilt(player.state)}deg` }],
+          transform: [
+            { translateX: player.x },
+            { translateY: player.y },
+            { rotate: `${playerTilt(player.state)}deg` },
+          ],
         },
       ]}
     >
@@ -43,6 +54,8 @@ export const Player = memo(function Player({ player, palette }: { player: Player
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
+    left: 0,
+    top: 0,
     width: PLAYER_SIZE,
     height: PLAYER_SIZE,
     borderWidth: 3,

@@ -1,9 +1,13 @@
+/** @jsxImportSource react */
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// element goes through the styling engine's class-name layer.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PROGRESS_BAR_HEIGHT } from '../constants';
 import { clamp } from '../math';
 import type { Palette } from '../types';
+import { MOVING } from './webLayer';
 
 export function progressFillWidth(progress: number, screenWidth: number): number {
   return (clamp(progress, 0, 100) / 100) * (screenWidth - 40);
@@ -20,10 +24,22 @@ export const ProgressBar = memo(function ProgressBar({ progress, palette, screen
   const fill = progressFillWidth(progress, screenWidth);
   return (
     <View pointerEvents="none" style={[styles.bar, { width: trackWidth }]}>
+      {/* The fill is as wide as the track and slid left, so only its first fillWidth units show:
+          a change of progress moves it without a new layout. The track clips it. */}
       <View style={[styles.track, { width: trackWidth }]}>
-        <View testID="progress-fill" style={[styles.fill, { width: fill, backgroundColor: palette.progress }]} />
+        <View
+          testID="progress-fill"
+          style={[
+            styles.fill,
+            MOVING,
+            { width: trackWidth, backgroundColor: palette.progress, transform: [{ translateX: fill - trackWidth }] },
+          ]}
+        />
       </View>
-      <View testID="progress-marker" style={[styles.marker, { left: fill - 6, backgroundColor: palette.progress }]} />
+      <View
+        testID="progress-marker"
+        style={[styles.marker, MOVING, { backgroundColor: palette.progress, transform: [{ translateX: fill - 6 }] }]}
+      />
     </View>
   );
 });
@@ -42,6 +58,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, height: PROGRESS_BAR_HEIGHT, borderRadius: 4 },
   marker: {
     position: 'absolute',
+    left: 0,
     top: -2,
     width: 12,
     height: 12,

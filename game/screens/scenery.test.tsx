@@ -60,8 +60,8 @@ describe('player view', () => {
   it('draws the square at the world position with eyes at (9, 13) and (26, 13)', async () => {
     await render(<Player player={{ x: 300, y: 240, vy: 0, state: 'jumping', onGround: false }} palette={blue} />);
     const box = StyleSheet.flatten(screen.getByTestId('player').props.style);
-    expect(box).toMatchObject({ left: 300, top: 240, width: 40, height: 40, borderWidth: 3, borderColor: '#0D47A1' });
-    expect(box.transform).toEqual([{ rotate: '-15deg' }]);
+    expect(box).toMatchObject({ left: 0, top: 0, width: 40, height: 40, borderWidth: 3, borderColor: '#0D47A1' });
+    expect(box.transform).toEqual([{ translateX: 300 }, { translateY: 240 }, { rotate: '-15deg' }]);
     const [left, right] = screen.getAllByTestId('player-eye').map((e) => StyleSheet.flatten(e.props.style));
     expect(3 + (left.left as number)).toBe(9);
     expect(40 - 3 - (right.right as number) - 5).toBe(26);
@@ -77,7 +77,11 @@ describe('progress bar', () => {
   ])('progress %p on width 800: fill %p, marker at %p', async (progress, fill, marker) => {
     expect(progressFillWidth(progress, 800)).toBe(fill);
     await render(<ProgressBar progress={progress} palette={blue} screenWidth={800} />);
-    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(fill);
-    expect(StyleSheet.flatten(screen.getByTestId('progress-marker').props.style).left).toBe(marker);
+    // The full-width fill is slid left so that exactly `fill` units of it show in the track.
+    const fillStyle = StyleSheet.flatten(screen.getByTestId('progress-fill').props.style);
+    expect(fillStyle.width).toBe(760);
+    expect(fillStyle.transform).toEqual([{ translateX: fill - 760 }]);
+    const markerStyle = StyleSheet.flatten(screen.getByTestId('progress-marker').props.style);
+    expect(markerStyle).toMatchObject({ left: 0, transform: [{ translateX: marker }] });
   });
 });
