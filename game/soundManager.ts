@@ -3,18 +3,39 @@ import type { Settings } from './types';
 
 export type SoundEffectName = 'jump' | 'death' | 'levelComplete' | 'button' | 'confetti';
 
-/** Something that can be played; the game ships without audio, so every entry is empty. */
+/** Something that can be played; the platform side attaches one per effect name. */
 export interface EffectAudio {
   play(): void;
 }
 
-const EFFECTS: ReadonlyMap<string, EffectAudio | null> = new Map<SoundEffectName, EffectAudio | null>([
-  ['jump', null],
-  ['death', null],
-  ['levelComplete', null],
-  ['button', null],
-  ['confetti', null],
-]);
+/** What the platform attaches: sounds for the effect names, and a touch for some of them. */
+export interface EffectOutputs {
+  audio?: Partial<Record<SoundEffectName, EffectAudio>>;
+  haptics?: Partial<Record<SoundEffectName, () => void>>;
+}
+
+export const EFFECT_NAMES: readonly SoundEffectName[] = ['jump', 'death', 'levelComplete', 'button', 'confetti'];
+
+// The effect table: empty until the platform attaches its outputs (the simulation itself
+// knows nothing of audio, so it runs the same headless).
+const EFFECTS = new Map<string, EffectAudio | null>(EFFECT_NAMES.map((name) => [name, null]));
+const HAPTICS = new Map<string, () => void>();
+
+/** Attaches sounds and haptics to the effect names; names outside the table are ignored. */
+export function attachEffectOutputs(outputs: EffectOutputs): () => void {
+  for (const name of EFFECT_NAMES) {
+    const audio = outputs.audio?.[name];
+    if (audio) EFFECTS.set(name, audio);
+    const haptic = outputs.haptics?.[name];
+    if (haptic) HAPTICS.set(name, haptic);
+  }
+  return () => {
+    for (const name of EFFECT_NAMES) {
+      if (outputs.audio?.[name] && EFFECTS.get(name) === outputs.audio[name]) EFFECTS.set(name, null);
+      if (outputs.haptics?.[name] && HAPTICS.get(name) === outputs.haptics[name]) HAPTICS.delete(name);
+    }
+  };
+}
 
 export class SoundManager {
   private static instance: SoundManager | null = null;
@@ -53,8 +74,16 @@ export class SoundManager {
   lookUp(name: string): EffectAudio | null {
     return EFFECTS.get(name) ?? null;
   }
+
+  /** A touch for the effect, where one is attached: felt while effects are on, sound or not. */
+  playHaptic(name: string): void {
+    if (!this.settings.effectsEnabled) return;
+    HAPTICS.get(name)?.();
+  }
 }
 
 export function playSoundEffect(name: SoundEffectName, settings: Settings): void {
-  SoundManager.getInstance(settings).playSound(name);
+  const manager = SoundManager.getInstance(settings);
+  manager.playSound(name);
+  manager.playHaptic(name);
 }

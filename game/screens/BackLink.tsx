@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 /** The "← Geri" text button in the top-left corner of the menu screens. */
 export function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="back-link" onPress={onPress} style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}>
+    <Pressable
+      testID="back-link"
+      accessibilityRole="button"
+      accessibilityLabel="Geri"
+      onPress={onPress} style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}>
       <Text style={styles.text}>← Geri</Text>
     </Pressable>
   );

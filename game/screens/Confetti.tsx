@@ -67,14 +67,23 @@ export interface ConfettiProps {
   random?: () => number;
 }
 
+/** One piece's flight: three 0 → 1 tweens of the same length, one for each curve it needs. */
+interface Flight {
+  outQuad: Animated.Value; // the point
+  linear: Animated.Value; // the angle
+  inQuad: Animated.Value; // the fading
+}
+
 /**
- * Each piece runs one 0 → 1 tween; its point, angle and opacity are curves of that one value,
- * so eighty pieces cost eighty animations, all on the native driver where there is one.
+ * The native animated driver interpolates linearly only, so each curve is a tween of its own
+ * rather than an eased interpolation; all of them run on the native driver where there is one.
  */
 export function Confetti({ screenWidth, screenHeight, onComplete, random }: ConfettiProps) {
   // Made once, from the first size: later size changes neither regenerate nor restart them.
   const [particles] = useState(() => makeParticles(screenWidth, screenHeight, random));
-  const [flights] = useState(() => particles.map(() => new Animated.Value(0)));
+  const [flights] = useState<Flight[]>(() =>
+    particles.map(() => ({ outQuad: new Animated.Value(0), linear: new Animated.Value(0), inQuad: new Animated.Value(0) })),
+  );
   const onCompleteRef = useRef(onComplete);
 
   useEffect(() => {
@@ -82,16 +91,14 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
   }, [onComplete]);
 
   useEffect(() => {
+    const tween = (value: Animated.Value, p: Particle, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue: 1, duration: p.duration, delay: p.delay, easing, useNativeDriver: nativeDriver });
     const all = Animated.parallel(
-      particles.map((p, i) =>
-        Animated.timing(flights[i], {
-          toValue: 1,
-          duration: p.duration,
-          delay: p.delay,
-          easing: (t) => t,
-          useNativeDriver: nativeDriver,
-        }),
-      ),
+      particles.flatMap((p, i) => [
+        tween(flights[i].outQuad, p, easeOutQuad),
+        tween(flights[i].linear, p, (t) => t),
+        tween(flights[i].inQuad, p, easeInQuad),
+      ]),
       { stopTogether: false },
     );
     all.start();
@@ -111,9 +118,9 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
   );
 }
 
-const Piece = memo(function Piece({ particle: p, flight }: { particle: Particle; flight: Animated.Value }) {
-  const along = (from: number, to: number, easing: (t: number) => number) =>
-    flight.interpolate({ inputRange: [0, 1], outputRange: [from, to], easing });
+const Piece = memo(function Piece({ particle: p, flight }: { particle: Particle; flight: Flight }) {
+  const from = (value: Animated.Value, start: number, end: number) =>
+    value.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
   return (
     <Animated.View
       style={[
@@ -122,11 +129,11 @@ const Piece = memo(function Piece({ particle: p, flight }: { particle: Particle;
           width: p.size,
           height: p.size,
           backgroundColor: p.color,
-          opacity: along(1, 0, easeInQuad),
+          opacity: from(flight.inQuad, 1, 0),
           transform: [
-            { translateX: along(p.startX, p.endX, easeOutQuad) },
-            { translateY: along(p.startY, p.endY, easeOutQuad) },
-            { rotate: flight.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${p.rotation}deg`] }) },
+            { translateX: from(flight.outQuad, p.startX, p.endX) },
+            { translateY: from(flight.outQuad, p.startY, p.endY) },
+            { rotate: flight.linear.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${p.rotation}deg`] }) },
           ],
         },
       ]}

@@ -16,6 +16,9 @@ export function GameButton({ label, onPress, icon, color, widthRatio, disabled }
   const width: DimensionValue | undefined = widthRatio ? `${widthRatio * 100}%` : undefined;
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       style={({ pressed }) => [

@@ -9,6 +9,7 @@ import { InventoryScreen } from './InventoryScreen';
 import { LevelSelectScreen } from './LevelSelectScreen';
 import { MainMenuScreen } from './MainMenuScreen';
 import { SettingsScreen } from './SettingsScreen';
+import { attachGameFeel } from './gameFeel';
 import { SplashScreen } from './SplashScreen';
 import { useLandscapeOrientation } from './useLandscapeOrientation';
 
@@ -25,6 +26,9 @@ export function GameNavigator() {
   const { progress, completeLevel } = useProgress();
 
   useLandscapeOrientation();
+
+  // The sounds and haptics of the effects, for as long as the game flow shows.
+  useEffect(() => attachGameFeel(), []);
 
   // The sound gate follows every settings record, the defaults of the first show included.
   useEffect(() => {

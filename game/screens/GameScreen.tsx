@@ -70,7 +70,7 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
   // with every frame of play.
   return (
     <View style={[styles.screen, { width: W, height: H }]}>
-      <TapSurface onPress={onScreenTap} />
+      <TapSurface onPress={onScreenTap} label={TAP_LABELS[status]} />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} />
         <Ground palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} groundHeight={level.groundHeight} />
@@ -89,8 +89,24 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
   );
 }
 
-const TapSurface = memo(function TapSurface({ onPress }: { onPress: () => void }) {
-  return <Pressable testID="game-screen" onPress={onPress} style={StyleSheet.absoluteFill} />;
+// What a tap anywhere does now, for a screen reader.
+const TAP_LABELS: Record<GameStatus, string> = {
+  ready: 'Başla',
+  playing: 'Zıpla',
+  lost: 'Tekrar dene',
+  won: 'Bölüm tamamlandı',
+};
+
+const TapSurface = memo(function TapSurface({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable
+      testID="game-screen"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    />
+  );
 });
 
 const FpsBox = memo(function FpsBox({ fps }: { fps: number }) {
@@ -105,6 +121,8 @@ const BackButton = memo(function BackButton({ onPress }: { onPress: () => void }
   return (
     <Pressable
       testID="game-back"
+      accessibilityRole="button"
+      accessibilityLabel="Geri"
       onPress={onPress}
       style={({ pressed }) => [styles.backButton, { opacity: pressed ? 0.7 : 1 }]}
     >
@@ -152,7 +170,11 @@ function LevelNotFound({ onBack }: { onBack: () => void }) {
   return (
     <View testID="level-not-found" style={styles.fallback}>
       <Text style={styles.fallbackText}>Bölüm bulunamadı</Text>
-      <Pressable onPress={onBack} style={({ pressed }) => [styles.fallbackButton, { opacity: pressed ? 0.85 : 1 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Geri Dön"
+        onPress={onBack}
+        style={({ pressed }) => [styles.fallbackButton, { opacity: pressed ? 0.85 : 1 }]}>
         <Text style={styles.fallbackButtonText}>Geri Dön</Text>
       </Pressable>
     </View>

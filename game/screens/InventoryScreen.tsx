@@ -69,6 +69,8 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
           <Text style={styles.congrats}>Tebrikler!</Text>
           <Text style={styles.congratsLine}>Tüm Çiçekleri Topladın</Text>
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ana Menü"
             onPress={() => {
               setPanelShown(false);
               onBack();

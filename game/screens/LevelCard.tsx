@@ -21,6 +21,8 @@ export const LevelCard = memo(function LevelCard({ level, completed, onPress }: 
   return (
     <Pressable
       testID={`level-card-${level.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${level.name}, ${difficultyLabel(level.difficulty)}${completed ? ', tamamlandı' : ''}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -29,6 +29,8 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
               <Text style={styles.label}>{label}</Text>
               <Switch
                 testID={`switch-${key}`}
+                accessibilityRole="switch"
+                accessibilityLabel={label}
                 value={on}
                 onValueChange={(value) => updateSetting(key, value)}
                 trackColor={{ false: '#333', true: '#E91E63' }}
