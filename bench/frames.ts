@@ -153,7 +153,13 @@ async function main() {
     const rows: Row[] = [];
     for (const rate of RATES) {
       const base = await baseline(browser, rate);
-      const play = await game(browser, origin, rate);
+      // A pilot on a throttled page can mistime a tap; a lost run is played again (up to
+      // three times), and the table says which attempt it measured.
+      let play = await game(browser, origin, rate);
+      for (let attempt = 2; attempt <= 3 && play.note?.startsWith('run failed'); attempt++) {
+        play = await game(browser, origin, rate);
+        if (play.note && !play.note.startsWith('run failed')) play.note += `, attempt ${attempt}`;
+      }
       rows.push(base, play);
     }
     const fmt = (n: number, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : '—');

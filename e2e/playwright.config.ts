@@ -6,7 +6,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: '**/*.spec.ts',
   outputDir: './results',
   timeout: 120_000,
   fullyParallel: false,
