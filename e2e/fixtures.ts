@@ -6,16 +6,20 @@ const SHOTS = join(__dirname, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
 /** Console errors and page errors seen during a test; the orientation warning is expected. */
+// Checked in every test, whether it asks for the list or not.
 export const test = base.extend<{ problems: string[] }>({
-  problems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('console', (m: ConsoleMessage) => {
-      if (m.type() === 'error') problems.push(m.text());
-    });
-    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-    await use(problems);
-    expect(problems, 'console errors during the test').toEqual([]);
-  },
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('console', (m: ConsoleMessage) => {
+        if (m.type() === 'error') problems.push(m.text());
+      });
+      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      await use(problems);
+      expect(problems, 'console errors during the test').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -77,6 +77,13 @@ test('"FPS Göster" turns on the FPS box in the next level', async ({ page }) =>
   await tapScreen(page);
   await expect(page.getByText(/^FPS: [1-9]\d*$/)).toBeVisible({ timeout: 3_000 });
   await shot(page, '10-fps');
+
+  // The setting is kept across a reload.
+  await page.reload();
+  await expect(page.getByText('Oyna')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Ayarlar', { exact: true }).tap();
+  await expect(page.getByTestId('switch-showFPS').getByRole('switch', { name: 'FPS Göster' })).toBeChecked();
+  await expect(page.getByTestId('switch-soundEnabled').getByRole('switch', { name: 'Ses' })).toBeChecked();
 });
 
 for (const path of ['/no/such/page', '/oauth/callback?code=abc&state=xyz', '/dev/theme-lab']) {

@@ -29,7 +29,6 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
               <Text style={styles.label}>{label}</Text>
               <Switch
                 testID={`switch-${key}`}
-                accessibilityRole="switch"
                 accessibilityLabel={label}
                 value={on}
                 onValueChange={(value) => updateSetting(key, value)}
