@@ -99,7 +99,7 @@ export async function handleOAuthCallback(params: CallbackParams, io: CallbackIO
         if (present(value)) query.append(name, value);
       }
       link = `?${query.toString()}`;
-      console.log('[OAuth] Constructed URL from params');
+      console.log('[OAuth] Constructed URL from params:', '(link not logged)');
     } else {
       console.log('[OAuth] No params found, reading the launch URL...');
       link = await io.getInitialURL();
@@ -124,7 +124,7 @@ export async function handleOAuthCallback(params: CallbackParams, io: CallbackIO
       code = params.code;
       state = params.state;
     } else if (link) {
-      console.log('[OAuth] Parsing code and state from URL');
+      console.log('[OAuth] Parsing code and state from URL:', '(link not logged)');
       try {
         const url = parseLink(link);
         code = url.searchParams.get('code');
