@@ -54,7 +54,7 @@ export function useGameEngine(level: LevelRecord, settings: Settings, onWin: () 
   const settingsRef = useRef(settings);
   const attemptsRef = useRef(0);
   // Everything the current frame's steps published, waiting for the one state update.
-  const pendingRef = useRef<GameSnapshot | null>(null);
+  const pendingRef = useRef<Partial<GameSnapshot> | null>(null);
   const aliveRef = useRef(true);
   // What the step handler and the commands need of the current inputs.
   const inputsRef = useRef({ level, groundY, width });
@@ -69,19 +69,19 @@ export function useGameEngine(level: LevelRecord, settings: Settings, onWin: () 
     inputsRef.current = { level, groundY, width };
   }, [level, groundY, width]);
 
-  const publish = useCallback((changes: Partial<GameSnapshot>) => {
-    if (pendingRef.current) {
-      Object.assign(pendingRef.current, changes);
-      return;
-    }
-    pendingRef.current = changes as GameSnapshot;
+  /** The changes gathered for this frame's one state update, written into directly. */
+  const frameChanges = useCallback((): Partial<GameSnapshot> => {
+    if (pendingRef.current) return pendingRef.current;
+    const changes: Partial<GameSnapshot> = {};
+    pendingRef.current = changes;
     // Runs once the frame callback (or the tap handler) that published has returned.
     Promise.resolve().then(() => {
-      const changed = pendingRef.current;
       pendingRef.current = null;
-      if (changed && aliveRef.current) flushFrame(() => setSnapshot((prev) => ({ ...prev, ...changed })));
+      if (aliveRef.current) flushFrame(() => setSnapshot((prev) => ({ ...prev, ...changes })));
     });
+    return changes;
   }, []);
+  const publish = useCallback((changes: Partial<GameSnapshot>) => Object.assign(frameChanges(), changes), [frameChanges]);
 
   // The step handler keeps the level, ground line and width of the moment its loop was made.
   const makeStepHandler = useCallback(() => {
@@ -108,14 +108,14 @@ export function useGameEngine(level: LevelRecord, settings: Settings, onWin: () 
         winRef.current?.();
         return;
       }
-      publish({
-        player: { ...body },
-        cameraX: cameraRef.current,
-        progress: Math.min(100, (body.x / length) * 100),
-        fps,
-      });
+      // The common step: no record beyond the body's copy.
+      const changes = frameChanges();
+      changes.player = { ...body };
+      changes.cameraX = cameraRef.current;
+      changes.progress = Math.min(100, (body.x / length) * 100);
+      changes.fps = fps;
     };
-  }, [publish]);
+  }, [publish, frameChanges]);
 
   const beginRun = useCallback(
     (keepRunningLoop: boolean) => {
