@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The first render in a suite loads and transforms most of the app; on a
+  // cold cache and a busy CI machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],

@@ -93,8 +93,9 @@ async function game(browser: Browser, origin: string, rate: number): Promise<Row
   await page.getByTestId('level-card-4').tap();
   await page.getByTestId('overlay-ready').waitFor();
   const row = await measure(context, page, rate, 'game, level 4', async () => {
-    // Under throttling the page takes taps a little late: tap one step sooner.
-    const taps = await autopilot(page, 4, { leadSteps: rate > 1 ? 1 : 0 });
+    // Under throttling the page takes taps a little late: tap one step sooner. One run only:
+    // a lost run is measured again from a fresh page below.
+    const taps = await autopilot(page, 4, { leadSteps: rate > 1 ? 1 : 0, attempts: 1 });
     return `won with ${taps} taps`;
   });
   await context.close();

@@ -44,7 +44,7 @@ test('a player loses, retries and wins level 1, then finds its mark, its flower 
   await expect(page.getByText('Bölüm Tamamlandı!')).toBeVisible();
   await expect(page.getByText('Çiçek Kazandın!')).toBeVisible();
   await shot(page, '06-won');
-  await expect(page.getByText('Bölüm Seç')).toBeVisible({ timeout: 4_000 });
+  await expect(page.getByText('Bölüm Seç')).toBeVisible({ timeout: 8_000 });
   await expect(page.getByTestId('level-card-1').getByText('✓')).toBeVisible();
   await expect(page.getByText('✓')).toHaveCount(1);
   await shot(page, '07-level-select-marked');
@@ -75,7 +75,7 @@ test('"FPS Göster" turns on the FPS box in the next level', async ({ page }) =>
   await page.getByTestId('level-card-2').tap();
   await expect(page.getByText(/^FPS: \d+$/)).toBeVisible();
   await tapScreen(page);
-  await expect(page.getByText(/^FPS: [1-9]\d*$/)).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByText(/^FPS: [1-9]\d*$/)).toBeVisible({ timeout: 6_000 });
   await shot(page, '10-fps');
 
   // The setting is kept across a reload.

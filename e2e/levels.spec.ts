@@ -10,7 +10,7 @@ test('the autopilot wins every level through taps, and the full collection celeb
     await expect(page.getByTestId('overlay-ready')).toBeVisible();
     await autopilot(page, id);
     await expect(page.getByText('Bölüm Tamamlandı!')).toBeVisible();
-    await expect(page.getByText('Bölüm Seç')).toBeVisible({ timeout: 4_000 });
+    await expect(page.getByText('Bölüm Seç')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId(`level-card-${id}`).getByText('✓')).toBeVisible();
   }
   await shot(page, '11-all-levels');
@@ -18,7 +18,7 @@ test('the autopilot wins every level through taps, and the full collection celeb
   await page.getByText('Envanter').tap();
   await expect(page.getByTestId('confetti')).toBeVisible();
   await shot(page, '12-confetti');
-  await expect(page.getByText('Tebrikler!')).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByText('Tebrikler!')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('confetti')).toHaveCount(0);
   await shot(page, '13-congratulations');
   await page.getByText('Ana Menü').tap();

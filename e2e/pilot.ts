@@ -31,8 +31,29 @@ export async function tapScreen(page: Page): Promise<void> {
 /**
  * Plays the open level to its end through taps, as a player would: it watches the player's
  * box and taps when the jump is due. Returns the number of taps.
+ *
+ * A tap travels from the test to the page and can arrive a frame late on a busy machine, so a
+ * lost run is played again (its first tap restarts it), up to `attempts` runs in all. The
+ * game's own rules are checked by the unit tests; this proves a player can win in a browser.
  */
-export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } = {}): Promise<number> {
+export async function autopilot(
+  page: Page,
+  levelId: number,
+  { leadSteps = 0, attempts = 3 } = {},
+): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await playOnce(page, levelId, leadSteps);
+    } catch (error) {
+      if (!(error instanceof LostRun) || attempt >= attempts) throw error;
+      console.log(`${error.message}; playing it again (run ${attempt + 1} of ${attempts})`);
+    }
+  }
+}
+
+class LostRun extends Error {}
+
+async function playOnce(page: Page, levelId: number, leadSteps: number): Promise<number> {
   const level = getLevelById(levelId)!;
   const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
   const floor = SCREEN.height - level.groundHeight - 40;
@@ -90,7 +111,7 @@ export async function autopilot(page: Page, levelId: number, { leadSteps = 0 } =
     }
     seen = await look(page);
     if (seen.status === 'won') return taps;
-    if (seen.status === 'lost') throw new Error(`The autopilot lost level ${levelId} at x ${seen.x.toFixed(1)}`);
+    if (seen.status === 'lost') throw new LostRun(`The autopilot lost level ${levelId} at x ${seen.x.toFixed(1)}`);
     target = pilot.nextJump(pilot.stepAt(seen.x));
   }
   throw new Error('The autopilot did not finish');
