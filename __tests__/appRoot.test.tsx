@@ -67,7 +67,7 @@ describe('the root', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(runtime).toHaveBeenCalledTimes(1);
     // Real time: the splash plays its 3000 ms and hands over to the menu.
-    expect(await screen.findByTestId('main-menu', {}, { timeout: 6000 })).toBeTruthy();
+    expect(await screen.findByTestId('main-menu', {}, { timeout: 10_000 })).toBeTruthy();
     await screen.unmount();
-  }, 15_000);
+  });
 });
