@@ -2,12 +2,12 @@
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { BG_SCROLL_RATIO } from '../constants';
 import type { Palette } from '../types';
-import { MOVING } from './webLayer';
+import { FrameBox } from './FrameBox';
 
 export interface Decoration {
   x: number;
@@ -47,28 +47,29 @@ const Sky = memo(function Sky({ top, bottom }: { top: string; bottom: string }) 
 
 export const Background = memo(function Background({ palette, cameraX, screenWidth, screenHeight }: BackgroundProps) {
   const decorations = decorationLayout(cameraX, screenWidth, screenHeight);
+  const box = useMemo(() => [styles.box, { width: screenWidth, height: screenHeight }], [screenWidth, screenHeight]);
+  // A capsule's size and shade never change; only its place does.
+  const looks = useMemo(
+    () =>
+      decorationLayout(0, 1, 1).map((d) => [
+        styles.decoration,
+        {
+          width: d.size,
+          height: d.size * 0.5,
+          borderRadius: d.size * 0.25,
+          backgroundColor: palette.decoration,
+          opacity: d.opacity,
+        },
+      ]),
+    [palette.decoration],
+  );
   return (
-    <View style={[styles.box, { width: screenWidth, height: screenHeight }]} pointerEvents="none">
+    <FrameBox style={box} pointerEvents="none">
       <Sky top={palette.bgTop} bottom={palette.bgBottom} />
       {decorations.map((d, i) => (
-        <View
-          key={i}
-          testID="decoration"
-          style={[
-            styles.decoration,
-            MOVING,
-            {
-              transform: [{ translateX: d.x }, { translateY: d.y }],
-              width: d.size,
-              height: d.size * 0.5,
-              borderRadius: d.size * 0.25,
-              backgroundColor: palette.decoration,
-              opacity: d.opacity,
-            },
-          ]}
-        />
+        <FrameBox key={i} testID="decoration" style={looks[i]} move={{ x: d.x, y: d.y }} />
       ))}
-    </View>
+    </FrameBox>
   );
 });
 

@@ -1,7 +1,7 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getLevelById, THEME_PALETTES } from '../levels';
@@ -9,6 +9,7 @@ import { CULL_MARGIN } from '../player';
 import type { GameStatus, LevelRecord, Settings } from '../types';
 import { useGameEngine } from '../useGameEngine';
 import { Background } from './Background';
+import { FrameBox } from './FrameBox';
 import { Ground } from './Ground';
 import { Obstacle } from './Obstacle';
 import { Player } from './Player';
@@ -40,6 +41,7 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
 
   const palette = THEME_PALETTES[level.theme];
   const groundY = H - level.groundHeight;
+  const screenBox = useMemo(() => [styles.screen, { width: W, height: H }], [W, H]);
 
   // Acts on the status last drawn; the engine itself ignores what no longer fits.
   const onScreenTap = useCallback(() => {
@@ -69,23 +71,23 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
   // lets touches through to, except the back button. Kept apart so that it is not redrawn
   // with every frame of play.
   return (
-    <View style={[styles.screen, { width: W, height: H }]}>
+    <FrameBox style={screenBox}>
       <TapSurface onPress={onScreenTap} label={TAP_LABELS[status]} />
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
         <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} />
         <Ground palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} groundHeight={level.groundHeight} />
         {obstacleViews}
-        <View style={StyleSheet.absoluteFill}>
+        <FrameBox style={StyleSheet.absoluteFill}>
           <Player player={player} palette={palette} />
-        </View>
+        </FrameBox>
         <ProgressBar progress={progress} palette={palette} screenWidth={W} />
-      </View>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      </FrameBox>
+      <FrameBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox fps={fps} />}
         <BackButton onPress={onBackPress} />
-      </View>
+      </FrameBox>
       <StatusOverlay status={status} levelName={level.name} attempts={attempts} />
-    </View>
+    </FrameBox>
   );
 }
 

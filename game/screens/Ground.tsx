@@ -1,12 +1,12 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GROUND_SCROLL_RATIO } from '../constants';
 import type { Palette } from '../types';
-import { MOVING } from './webLayer';
+import { FrameBox } from './FrameBox';
 
 const PATTERN_SPACING = 40;
 
@@ -40,19 +40,21 @@ const PatternRow = memo(function PatternRow({ count, color }: { count: number; c
 
 export const Ground = memo(function Ground({ palette, cameraX, screenWidth, screenHeight, groundHeight }: GroundProps) {
   const { count, shift } = groundPattern(cameraX, screenWidth);
+  const band = useMemo(
+    () => [
+      styles.band,
+      { top: screenHeight - groundHeight, width: screenWidth, height: groundHeight, backgroundColor: palette.ground },
+    ],
+    [screenHeight, groundHeight, screenWidth, palette.ground],
+  );
+  const topLine = useMemo(() => [styles.topLine, { backgroundColor: palette.groundLine }], [palette.groundLine]);
   return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.band,
-        { top: screenHeight - groundHeight, width: screenWidth, height: groundHeight, backgroundColor: palette.ground },
-      ]}
-    >
-      <View style={[styles.topLine, { backgroundColor: palette.groundLine }]} />
-      <View testID="ground-pattern" style={[styles.row, MOVING, { transform: [{ translateX: -shift }] }]}>
+    <FrameBox pointerEvents="none" style={band}>
+      <FrameBox style={topLine} />
+      <FrameBox testID="ground-pattern" style={styles.row} move={{ x: -shift }}>
         <PatternRow count={count} color={palette.groundLine} />
-      </View>
-    </View>
+      </FrameBox>
+    </FrameBox>
   );
 });
 

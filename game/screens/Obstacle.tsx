@@ -1,13 +1,13 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { obstaclePicture } from '../pictures';
 import type { ObstacleRecord } from '../types';
 import { inOutSine, nativeDriver } from './easing';
-import { MOVING } from './webLayer';
+import { FrameBox } from './FrameBox';
 
 /** The endless sway: +3 in 800 ms, −3 in 800 ms, back to 0 in 400 ms. */
 export function makeSway(value: Animated.Value): Animated.CompositeAnimation {
@@ -28,23 +28,14 @@ interface ObstacleProps {
  * phase through redraws, and moves only the drawing, never the collision box.
  */
 export const Obstacle = memo(function Obstacle({ obstacle, screenX, groundY }: ObstacleProps) {
+  const place = useMemo(
+    () => [styles.box, { top: groundY - obstacle.height, width: obstacle.width, height: obstacle.height }],
+    [groundY, obstacle.height, obstacle.width],
+  );
   return (
-    <View
-      testID="obstacle"
-      pointerEvents="none"
-      style={[
-        styles.box,
-        MOVING,
-        {
-          top: groundY - obstacle.height,
-          width: obstacle.width,
-          height: obstacle.height,
-          transform: [{ translateX: screenX }],
-        },
-      ]}
-    >
+    <FrameBox testID="obstacle" pointerEvents="none" style={place} move={{ x: screenX }}>
       <Sway type={obstacle.type} />
-    </View>
+    </FrameBox>
   );
 });
 

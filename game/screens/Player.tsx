@@ -1,12 +1,12 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PLAYER_SIZE } from '../constants';
 import type { Palette, PlayerBody, PlayerState } from '../types';
-import { MOVING } from './webLayer';
+import { FrameBox } from './FrameBox';
 
 export function playerTilt(state: PlayerState | string): number {
   if (state === 'jumping') return -15;
@@ -29,25 +29,14 @@ const Eyes = memo(function Eyes() {
  * the same place on screen, but the browser need not lay the page out again every frame.
  */
 export const Player = memo(function Player({ player, palette }: { player: PlayerBody; palette: Palette }) {
+  const look = useMemo(
+    () => [styles.box, { backgroundColor: palette.player, borderColor: palette.playerBorder }],
+    [palette.player, palette.playerBorder],
+  );
   return (
-    <View
-      testID="player"
-      style={[
-        styles.box,
-        MOVING,
-        {
-          backgroundColor: palette.player,
-          borderColor: palette.playerBorder,
-          transform: [
-            { translateX: player.x },
-            { translateY: player.y },
-            { rotate: `${playerTilt(player.state)}deg` },
-          ],
-        },
-      ]}
-    >
+    <FrameBox testID="player" style={look} move={{ x: player.x, y: player.y, rotate: playerTilt(player.state) }}>
       <Eyes />
-    </View>
+    </FrameBox>
   );
 });
 

@@ -1,13 +1,13 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { PROGRESS_BAR_HEIGHT } from '../constants';
 import { clamp } from '../math';
 import type { Palette } from '../types';
-import { MOVING } from './webLayer';
+import { FrameBox } from './FrameBox';
 
 export function progressFillWidth(progress: number, screenWidth: number): number {
   return (clamp(progress, 0, 100) / 100) * (screenWidth - 40);
@@ -22,25 +22,24 @@ interface ProgressBarProps {
 export const ProgressBar = memo(function ProgressBar({ progress, palette, screenWidth }: ProgressBarProps) {
   const trackWidth = screenWidth - 40;
   const fill = progressFillWidth(progress, screenWidth);
+  const looks = useMemo(
+    () => ({
+      bar: [styles.bar, { width: trackWidth }],
+      track: [styles.track, { width: trackWidth }],
+      fill: [styles.fill, { width: trackWidth, backgroundColor: palette.progress }],
+      marker: [styles.marker, { backgroundColor: palette.progress }],
+    }),
+    [trackWidth, palette.progress],
+  );
   return (
-    <View pointerEvents="none" style={[styles.bar, { width: trackWidth }]}>
+    <FrameBox pointerEvents="none" style={looks.bar}>
       {/* The fill is as wide as the track and slid left, so only its first fillWidth units show:
           a change of progress moves it without a new layout. The track clips it. */}
-      <View style={[styles.track, { width: trackWidth }]}>
-        <View
-          testID="progress-fill"
-          style={[
-            styles.fill,
-            MOVING,
-            { width: trackWidth, backgroundColor: palette.progress, transform: [{ translateX: fill - trackWidth }] },
-          ]}
-        />
-      </View>
-      <View
-        testID="progress-marker"
-        style={[styles.marker, MOVING, { backgroundColor: palette.progress, transform: [{ translateX: fill - 6 }] }]}
-      />
-    </View>
+      <FrameBox style={looks.track}>
+        <FrameBox testID="progress-fill" style={looks.fill} move={{ x: fill - trackWidth }} />
+      </FrameBox>
+      <FrameBox testID="progress-marker" style={looks.marker} move={{ x: fill - 6 }} />
+    </FrameBox>
   );
 });
 
