@@ -19,7 +19,13 @@ const TYPES = {
 
 export function serveDist({ root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'), port = 0 } = {}) {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A broken percent escape names no file; the app itself still loads.
+      path = '/';
+    }
     // Resolve inside dist only: ".." never leaves it.
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
