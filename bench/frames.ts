@@ -93,9 +93,9 @@ async function game(browser: Browser, origin: string, rate: number): Promise<Row
   await page.getByTestId('level-card-4').tap();
   await page.getByTestId('overlay-ready').waitFor();
   const row = await measure(context, page, rate, 'game, level 4', async () => {
-    // Under throttling the page takes taps a little late: tap one step sooner. One run only:
+    // Under throttling the page takes taps a little late: tap two steps sooner. One run only:
     // a lost run is measured again from a fresh page below.
-    const taps = await autopilot(page, 4, { leadSteps: rate > 1 ? 1 : 0, attempts: 1 });
+    const taps = await autopilot(page, 4, { leadSteps: rate > 1 ? 2 : 0, attempts: 1 });
     return `won with ${taps} taps`;
   });
   await context.close();
@@ -155,9 +155,9 @@ async function main() {
     for (const rate of RATES) {
       const base = await baseline(browser, rate);
       // A pilot on a throttled page can mistime a tap; a lost run is played again (up to
-      // three times), and the table says which attempt it measured.
+      // five times), and the table says which attempt it measured.
       let play = await game(browser, origin, rate);
-      for (let attempt = 2; attempt <= 3 && play.note?.startsWith('run failed'); attempt++) {
+      for (let attempt = 2; attempt <= 5 && play.note?.startsWith('run failed'); attempt++) {
         play = await game(browser, origin, rate);
         if (play.note && !play.note.startsWith('run failed')) play.note += `, attempt ${attempt}`;
       }

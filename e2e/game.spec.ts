@@ -74,7 +74,9 @@ test('"FPS Göster" turns on the FPS box in the next level', async ({ page }) =>
   await page.getByText('Oyna').tap();
   await page.getByTestId('level-card-2').tap();
   await expect(page.getByText(/^FPS: \d+$/)).toBeVisible();
-  await tapScreen(page);
+  // The whole-screen button is named for what it does, and a key plays as a tap does.
+  await page.getByRole('button', { name: 'Başla' }).press('Space');
+  await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
   await expect(page.getByText(/^FPS: [1-9]\d*$/)).toBeVisible({ timeout: 6_000 });
   await shot(page, '10-fps');
 

@@ -14,6 +14,7 @@ import { Ground } from './Ground';
 import { Obstacle } from './Obstacle';
 import { Player } from './Player';
 import { ProgressBar } from './ProgressBar';
+import { TapSurface } from './TapSurface';
 
 export interface GameScreenProps {
   levelId: number;
@@ -98,18 +99,6 @@ const TAP_LABELS: Record<GameStatus, string> = {
   lost: 'Tekrar dene',
   won: 'Bölüm tamamlandı',
 };
-
-const TapSurface = memo(function TapSurface({ onPress, label }: { onPress: () => void; label: string }) {
-  return (
-    <Pressable
-      testID="game-screen"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-});
 
 const FpsBox = memo(function FpsBox({ fps }: { fps: number }) {
   return (
