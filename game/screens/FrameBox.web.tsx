@@ -4,20 +4,17 @@
 // the two dozen boxes drawn each frame. This box resolves its style once, through
 // react-native-web's own style sheet, and on each frame only writes the new transform.
 import { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { FrameBoxProps } from './FrameBox';
 import { moveCss } from './frameMove';
-
-// react-native-web's StyleSheet is also its resolver: style → [class names, inline style].
-type Resolved = [string | undefined, Record<string, string | number> | undefined];
-const resolveStyle = StyleSheet as unknown as (style: StyleProp<ViewStyle>) => Resolved;
+import { resolveWebStyle } from './webStyle';
 
 export function FrameBox({ testID, style, move, pointerEvents, children }: FrameBoxProps) {
   const moving = move !== undefined;
   const [className, inline] = useMemo(
     () =>
-      resolveStyle([
+      resolveWebStyle([
         styles.box,
         moving && styles.moving,
         pointerEvents === 'none' && styles.none,

@@ -6,12 +6,10 @@
 // with Pressable, the tap counts when the finger is lifted. It stays a focusable button, so
 // Enter or Space plays as well.
 import { memo, type KeyboardEvent } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TapSurfaceProps } from './TapSurface';
-
-type Resolved = [string | undefined, Record<string, string | number> | undefined];
-const resolveStyle = StyleSheet as unknown as (style: StyleProp<ViewStyle>) => Resolved;
+import { resolveWebStyle } from './webStyle';
 
 export const TapSurface = memo(function TapSurface({ onPress, label }: TapSurfaceProps) {
   const onKeyDown = (event: KeyboardEvent) => {
@@ -44,4 +42,4 @@ const styles = StyleSheet.create({
     ...({ touchAction: 'manipulation', WebkitTapHighlightColor: 'transparent', userSelect: 'none' } as object),
   },
 });
-const [className, inline] = resolveStyle(styles.surface);
+const [className, inline] = resolveWebStyle(styles.surface);
