@@ -17,6 +17,9 @@ export interface Decoration {
 }
 
 const DECORATION_COUNT = 8;
+// A capsule's size and shade depend on its index alone; only its place changes with the camera.
+const decorationSize = (i: number) => 40 + (i % 3) * 20;
+const decorationOpacity = (i: number) => 0.15 + (i % 3) * 0.05;
 
 /** The eight drifting capsules of the sky; `%` keeps the dividend's sign, as the drift needs. */
 export function decorationLayout(cameraX: number, screenWidth: number, screenHeight: number): Decoration[] {
@@ -26,8 +29,8 @@ export function decorationLayout(cameraX: number, screenWidth: number, screenHei
     out.push({
       x: ((i * 200 - offset * 0.5) % (screenWidth + 200)) - 100,
       y: screenHeight * 0.15 + Math.sin(cameraX * 0.001 + i) * 30,
-      size: 40 + (i % 3) * 20,
-      opacity: 0.15 + (i % 3) * 0.05,
+      size: decorationSize(i),
+      opacity: decorationOpacity(i),
     });
   }
   return out;
@@ -48,21 +51,23 @@ const Sky = memo(function Sky({ top, bottom }: { top: string; bottom: string }) 
 export const Background = memo(function Background({ palette, cameraX, screenWidth, screenHeight }: BackgroundProps) {
   const decorations = decorationLayout(cameraX, screenWidth, screenHeight);
   const box = useMemo(() => [styles.box, { width: screenWidth, height: screenHeight }], [screenWidth, screenHeight]);
-  // A capsule's size and shade never change; only its place does.
-  const looks = useMemo(
-    () =>
-      decorationLayout(0, 1, 1).map((d) => [
+  const looks = useMemo(() => {
+    const out = [];
+    for (let i = 0; i < DECORATION_COUNT; i++) {
+      const size = decorationSize(i);
+      out.push([
         styles.decoration,
         {
-          width: d.size,
-          height: d.size * 0.5,
-          borderRadius: d.size * 0.25,
+          width: size,
+          height: size * 0.5,
+          borderRadius: size * 0.25,
           backgroundColor: palette.decoration,
-          opacity: d.opacity,
+          opacity: decorationOpacity(i),
         },
-      ]),
-    [palette.decoration],
-  );
+      ]);
+    }
+    return out;
+  }, [palette.decoration]);
   return (
     <FrameBox style={box} pointerEvents="none">
       <Sky top={palette.bgTop} bottom={palette.bgBottom} />
