@@ -4,7 +4,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
@@ -135,7 +135,7 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ fcp: num
 }
 
 function bundleSize(): { raw: number; gzip: number } {
-  const dir = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const dir = join(resolve(__dirname, '..', process.env.DIST_DIR || 'dist'), '_expo', 'static', 'js', 'web');
   let raw = 0;
   let gzip = 0;
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {

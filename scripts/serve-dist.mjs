@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the static web export (dist/) on 127.0.0.1 for the browser tests and benchmarks.
 // Paths without a file fall back to index.html, as the single-page app expects.
+// DIST_DIR serves another export folder (relative to the project, or absolute).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -17,7 +18,9 @@ const TYPES = {
   '.wav': 'audio/wav',
 };
 
-export function serveDist({ root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist'), port = 0 } = {}) {
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+
+export function serveDist({ root = resolve(PROJECT, process.env.DIST_DIR || 'dist'), port = 0 } = {}) {
   const server = createServer((req, res) => {
     let path;
     try {
