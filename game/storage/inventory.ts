@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { INVENTORY_STORAGE_KEY } from '../constants';
 import { ALL_FLOWER_IDS } from './flowers';
-import { readStoredJson, writeStoredJson } from './storageText';
+import { readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 /** Flower ids in the order first collected. Stored oddities ride along and match no flower. */
@@ -10,9 +10,15 @@ export type Inventory = readonly unknown[];
 
 const empty = (): Inventory => [];
 
+const fromJson = (value: unknown): Inventory => (Array.isArray(value) ? [...(value as unknown[])] : empty());
+
+/** The stored list, and whether the read itself failed. */
+export async function readInventory(): Promise<StoredRead<Inventory>> {
+  return recordOf(await readStoredJson(INVENTORY_STORAGE_KEY, 'Envanter yüklenemedi:'), fromJson, empty);
+}
+
 export async function loadInventory(): Promise<Inventory> {
-  const read = await readStoredJson(INVENTORY_STORAGE_KEY, 'Envanter yüklenemedi:');
-  return Array.isArray(read?.value) ? [...(read.value as unknown[])] : empty();
+  return (await readInventory()).value;
 }
 
 export async function saveInventory(flowers: Inventory): Promise<void> {
@@ -42,7 +48,7 @@ export interface InventoryStore {
 const save = (flowers: Inventory) => void saveInventory(flowers);
 
 export function useInventory(): InventoryStore {
-  const { value, loaded, current, apply } = useStoredRecord(empty, loadInventory, save);
+  const { value, loaded, current, apply } = useStoredRecord(empty, readInventory, save);
   const hasItem = useCallback((flowerId: string) => hasFlower(value, flowerId), [value]);
   const addCollectedFlower = useCallback(
     (flowerId: string) => {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { LEVEL_COUNT, PROGRESS_STORAGE_KEY } from '../constants';
-import { isPlainObject, readStoredJson, writeStoredJson } from './storageText';
+import { isPlainObject, readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 export interface Progress {
@@ -11,13 +11,20 @@ export interface Progress {
 
 const empty = (): Progress => ({ completedLevels: [] });
 
-export async function loadProgress(): Promise<Progress> {
-  const read = await readStoredJson(PROGRESS_STORAGE_KEY, 'İlerleme yüklenemedi:');
-  const stored = read?.value;
+function fromJson(stored: unknown): Progress {
   if (isPlainObject(stored) && Array.isArray(stored.completedLevels)) {
     return { completedLevels: [...stored.completedLevels] };
   }
   return empty();
+}
+
+/** The stored record, and whether the read itself failed. */
+export async function readProgress(): Promise<StoredRead<Progress>> {
+  return recordOf(await readStoredJson(PROGRESS_STORAGE_KEY, 'İlerleme yüklenemedi:'), fromJson, empty);
+}
+
+export async function loadProgress(): Promise<Progress> {
+  return (await readProgress()).value;
 }
 
 export async function saveProgress(progress: Progress): Promise<void> {
@@ -49,7 +56,7 @@ export interface ProgressStore {
 const save = (progress: Progress) => void saveProgress(progress);
 
 export function useProgress(): ProgressStore {
-  const { value, loaded, apply } = useStoredRecord(empty, loadProgress, save);
+  const { value, loaded, apply } = useStoredRecord(empty, readProgress, save);
   const isComplete = useCallback((levelId: number) => isLevelComplete(value, levelId), [value]);
   // Writes on every call, also when the level was already complete.
   const completeLevel = useCallback((levelId: number) => apply((p) => markLevelComplete(p, levelId)), [apply]);

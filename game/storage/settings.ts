@@ -2,10 +2,29 @@ import { useCallback } from 'react';
 
 import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from '../constants';
 import type { Settings } from '../types';
-import { isPlainObject, readStoredJson, writeStoredJson } from './storageText';
+import { isPlainObject, readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 const FLAGS = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'] as const;
+
+/**
+ * Carried members deeper than this are dropped at load: JSON.stringify recurses, so a
+ * member nested thousands of levels deep (JSON.parse takes it) would make every later
+ * settings write throw, and every change would be lost. No record of the game nests at all.
+ */
+export const MAX_CARRIED_DEPTH = 256;
+
+/** Whether a parsed JSON value nests deeper than `limit`; iterative, so any depth is safe. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 /**
  * The stored object laid over the defaults: the four flags first (a stored flag that is not
@@ -14,17 +33,31 @@ const FLAGS = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'] as c
 function fromStored(stored: unknown): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   if (!isPlainObject(stored)) return settings;
+  let dropped = 0;
   for (const [key, value] of Object.entries(stored)) {
     if ((FLAGS as readonly string[]).includes(key) && typeof value !== 'boolean') continue;
+    if (nestsDeeperThan(value, MAX_CARRIED_DEPTH)) {
+      dropped += 1;
+      continue;
+    }
     // Defined, not assigned: a stored "__proto__" member stays a plain member.
     Object.defineProperty(settings, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  if (dropped > 0) {
+    console.warn('Ayarlar yüklenemedi:', new RangeError(`${dropped} stored member(s) nested too deeply to be written back were dropped`));
   }
   return settings;
 }
 
+const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
+
+/** The stored record, and whether the read itself failed. */
+export async function readSettings(): Promise<StoredRead<Settings>> {
+  return recordOf(await readStoredJson(SETTINGS_STORAGE_KEY, 'Ayarlar yüklenemedi:'), fromStored, defaults);
+}
+
 export async function loadSettings(): Promise<Settings> {
-  const read = await readStoredJson(SETTINGS_STORAGE_KEY, 'Ayarlar yüklenemedi:');
-  return fromStored(read?.value);
+  return (await readSettings()).value;
 }
 
 export async function saveSettings(settings: Settings): Promise<void> {
@@ -39,11 +72,10 @@ export interface SettingsStore {
   resetSettings: () => void;
 }
 
-const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
 const save = (settings: Settings) => void saveSettings(settings);
 
 export function useSettings(): SettingsStore {
-  const { value, loaded, apply } = useStoredRecord(defaults, loadSettings, save);
+  const { value, loaded, apply } = useStoredRecord(defaults, readSettings, save);
   // An existing member keeps its place in the record; a new one goes to the end.
   const updateSetting = useCallback((key: string, v: unknown) => apply((s) => ({ ...s, [key]: v })), [apply]);
   const updateSettings = useCallback((next: Settings) => apply(() => next), [apply]);

@@ -317,3 +317,167 @@ describe('useInventory', () => {
     expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["orchid"]');
   });
 });
+
+/**
+ * One row per store: its key, what the player had saved, a change a player makes, a second
+ * change, and the texts that must be stored after the first and after both changes.
+ */
+interface StoreCase {
+  name: string;
+  key: string;
+  saved: string;
+  use: () => unknown;
+  first: (store: never) => void;
+  second: (store: never) => void;
+  afterFirst: string;
+  afterBoth: string;
+}
+const storeCase = <S,>(c: Omit<StoreCase, 'use' | 'first' | 'second'> & { use: () => S; first: (s: S) => void; second: (s: S) => void }) =>
+  c as unknown as StoreCase;
+
+const SAVED_COLLECTIONS: StoreCase[] = [
+  storeCase({
+    name: 'progress',
+    key: PROGRESS_STORAGE_KEY,
+    saved: '{"completedLevels":[2,1]}',
+    use: useProgress,
+    first: (s) => s.completeLevel(4),
+    second: (s) => s.completeLevel(3),
+    afterFirst: '{"completedLevels":[2,1,4]}',
+    afterBoth: '{"completedLevels":[2,1,4,3]}',
+  }),
+  storeCase({
+    name: 'inventory',
+    key: INVENTORY_STORAGE_KEY,
+    saved: '["orchid","hoya"]',
+    use: useInventory,
+    first: (s) => void s.addCollectedFlower('violet'),
+    second: (s) => void s.addCollectedFlower('nightQueen'),
+    afterFirst: '["orchid","hoya","violet"]',
+    afterBoth: '["orchid","hoya","violet","nightQueen"]',
+  }),
+  storeCase({
+    name: 'settings',
+    key: SETTINGS_STORAGE_KEY,
+    saved: '{"showFPS":true,"volume":3}',
+    use: useSettings,
+    first: (s) => s.updateSetting('soundEnabled', false),
+    second: (s) => s.updateSetting('effectsEnabled', false),
+    afterFirst: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
+    afterBoth: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":false,"showFPS":true,"volume":3}',
+  }),
+];
+
+/** Stores a text as a player's earlier session left it, and forgets that write and its calls. */
+async function seed(key: string, text: string) {
+  await store(key, text);
+  (AsyncStorage.setItem as jest.Mock).mockClear();
+  (AsyncStorage.getItem as jest.Mock).mockClear();
+}
+const writesTo = (key: string) =>
+  (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([k]) => k === key).map(([, text]) => text as string);
+const readsOf = (key: string) => (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([k]) => k === key).length;
+
+async function openStore(c: StoreCase) {
+  const hook = await renderHook(c.use);
+  await act(async () => {});
+  return hook as unknown as { result: { current: never } };
+}
+
+describe.each(SAVED_COLLECTIONS)('$name: a record whose read failed is never written over', (c) => {
+  it('reads the record again before the first write and lays the change over it', async () => {
+    await seed(c.key, c.saved);
+    failNextRead();
+    const { result } = await openStore(c);
+    expect(writesTo(c.key)).toEqual([]);
+    await act(async () => c.first(result.current));
+    expect(readsOf(c.key)).toBe(2);
+    expect(writesTo(c.key)).toEqual([c.afterFirst]);
+    // From then on each change writes at once, without another read.
+    await act(async () => c.second(result.current));
+    expect(readsOf(c.key)).toBe(2);
+    expect(await stored(c.key)).toBe(c.afterBoth);
+  });
+
+  it('writes nothing while storage keeps failing, and saves every change once it answers', async () => {
+    await seed(c.key, c.saved);
+    failNextRead();
+    const { result } = await openStore(c);
+    failNextRead();
+    await act(async () => c.first(result.current));
+    expect(writesTo(c.key)).toEqual([]);
+    await act(async () => c.second(result.current));
+    expect(writesTo(c.key)).toEqual([c.afterBoth]);
+  });
+
+  it('a change made while the second read is under way joins it, with no third read', async () => {
+    await seed(c.key, c.saved);
+    failNextRead();
+    const { result } = await openStore(c);
+    const release = holdNextRead();
+    await act(async () => {
+      c.first(result.current);
+      c.second(result.current);
+    });
+    expect(writesTo(c.key)).toEqual([]);
+    await release();
+    expect(readsOf(c.key)).toBe(2);
+    expect(writesTo(c.key)).toEqual([c.afterBoth]);
+  });
+
+  it('a change made before a failed load is laid over the record read right after', async () => {
+    await seed(c.key, c.saved);
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(async () => {
+      await Promise.resolve();
+      throw new Error('disk gone');
+    });
+    const { result } = await renderHook(c.use) as unknown as { result: { current: never } };
+    await act(async () => c.first(result.current));
+    await act(async () => {});
+    expect(writesTo(c.key)).toEqual([c.afterFirst]);
+  });
+
+  it('a write that failed is made good by the next change, which writes the whole record', async () => {
+    await seed(c.key, c.saved);
+    const { result } = await openStore(c);
+    failNextWrite();
+    await act(async () => c.first(result.current));
+    expect(await stored(c.key)).toBe(c.saved);
+    await act(async () => c.second(result.current));
+    expect(await stored(c.key)).toBe(c.afterBoth);
+    expect(warnings().filter((w) => w.endsWith('kaydedilemedi:'))).toHaveLength(1);
+  });
+});
+
+it('an unreadable text is no failed read: the first change replaces it at once', async () => {
+  await seed(PROGRESS_STORAGE_KEY, '{"completedLevels":[1,');
+  const { result } = await renderHook(() => useProgress());
+  await act(async () => {});
+  await act(() => result.current.completeLevel(2));
+  expect(readsOf(PROGRESS_STORAGE_KEY)).toBe(1);
+  expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[2]}');
+});
+
+describe('settings: carried members that cannot be written back', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it('drops a member nested 20 000 deep at load, with the warning, and keeps writing the flags', async () => {
+    await store(SETTINGS_STORAGE_KEY, `{"showFPS":true,"deep":${nested(20_000)},"lang":"tr"}`);
+    const { result } = await settingsStore();
+    expect(result.current.settings).toEqual({ ...DEFAULTS, showFPS: true, lang: 'tr' });
+    expect(warn).toHaveBeenCalledWith('Ayarlar yüklenemedi:', expect.any(RangeError));
+    await act(() => result.current.updateSetting('musicEnabled', false));
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
+      '{"soundEnabled":true,"musicEnabled":false,"effectsEnabled":true,"showFPS":true,"lang":"tr"}',
+    );
+  });
+
+  it('keeps a nested member that can be written, without a warning', async () => {
+    const text = `{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false,"layout":${nested(50)}}`;
+    await store(SETTINGS_STORAGE_KEY, text);
+    const { result } = await settingsStore();
+    expect(warnings()).toEqual([]);
+    await act(() => result.current.updateSetting('soundEnabled', false));
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(text);
+  });
+});
