@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import * as SecureStore from 'expo-secure-store';
+
 import OAuthCallback from '../app/oauth/callback';
 import { encodeBase64Text } from '../lib/base64';
 
@@ -17,9 +19,12 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => {}),
   deleteItemAsync: jest.fn(async () => {}),
 }));
+const mockExchange = jest.fn();
+jest.mock('../lib/api', () => ({ exchangeOAuthCode: (...args: unknown[]) => mockExchange(...args) }));
 
 beforeEach(() => {
   mockReplace.mockReset();
+  (SecureStore.setItemAsync as jest.Mock).mockClear();
   for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(() => {
@@ -44,5 +49,15 @@ it('shows the failure and its message, and stays', async () => {
   await render(<OAuthCallback />);
   expect(await screen.findByText('Authentication failed')).toBeTruthy();
   expect(screen.getByText('access_denied')).toBeTruthy();
+  expect(mockReplace).not.toHaveBeenCalled();
+});
+
+it('shows the failure and stores no session when the exchanged user is no record', async () => {
+  mockExchange.mockResolvedValue({ sessionToken: 'tok', user: 'bob' });
+  mockParams.current = { code: 'c', state: 's' };
+  await render(<OAuthCallback />);
+  expect(await screen.findByText('Authentication failed')).toBeTruthy();
+  expect(screen.getByText('User data is not an object')).toBeTruthy();
+  expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   expect(mockReplace).not.toHaveBeenCalled();
 });

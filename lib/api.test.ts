@@ -125,6 +125,15 @@ describe('apiCall', () => {
     expect(lines).toContain('[API] Authorization header added');
   });
 
+  it.each(['content-type', 'CONTENT-TYPE', 'Content-type'])(
+    'lets a caller\'s %s replace the default instead of doubling it',
+    async (name) => {
+      reply = json({});
+      await apiCall('/api/x', { method: 'POST', headers: { [name]: 'text/plain' }, body: 'hi' });
+      expect(seen[0].headers['content-type']).toBe('text/plain');
+    },
+  );
+
   it('sees a Set-Cookie header but never logs its value', async () => {
     mockStore.set('app_session_token', TOKEN);
     reply = { ...json({ ok: true }), headers: { 'content-type': 'application/json', 'set-cookie': COOKIE } };
@@ -177,5 +186,32 @@ describe('the endpoints', () => {
     mockSettings.apiBaseUrl = 'http://127.0.0.1:1';
     await expect(establishSession(TOKEN)).resolves.toBe(false);
     expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+});
+
+describe('failures that quote the request address', () => {
+  const CODE = 'code-SECRET-5150';
+  const STATE = 'state-SECRET-6060';
+
+  it('log only the kind of error, never the address with its code and state', async () => {
+    // With no base address the endpoint stays relative, and this fetch refuses it by
+    // quoting it: "Failed to parse URL from /api/oauth/mobile?code=…&state=…".
+    mockSettings.apiBaseUrl = '';
+    mockStore.set('app_session_token', TOKEN);
+    const failure = await exchangeOAuthCode(CODE, STATE).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String((failure as Error).message) + String((failure as Error).cause)).toContain(CODE);
+    await expect(getMe()).resolves.toBeNull();
+    await expect(establishSession(TOKEN)).resolves.toBe(false);
+
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[API] Request failed: TypeError (details not logged)',
+        '[API] getMe failed: TypeError (details not logged)',
+        '[API] establishSession error: TypeError (details not logged)',
+      ]),
+    );
+    const log = lines.join('\n');
+    for (const secret of [CODE, STATE, TOKEN, 'Failed to parse URL']) expect(log).not.toContain(secret);
   });
 });

@@ -1,3 +1,4 @@
+import { failureKind } from './failureKind';
 import { getApiBaseUrl } from './oauth';
 import { getSessionToken } from './session';
 
@@ -7,6 +8,14 @@ export type ApiOptions = Omit<RequestInit, 'headers'> & { headers?: Record<strin
 function withoutQuery(address: string): string {
   const cut = address.search(/[?#]/);
   return cut < 0 ? address : address.slice(0, cut);
+}
+
+/** Header names are case-insensitive: a caller's header replaces the default of any case. */
+function mergeHeaders(defaults: Record<string, string>, own: Record<string, string> = {}): Record<string, string> {
+  const merged: Record<string, string> = {};
+  const ownNames = new Set(Object.keys(own).map((name) => name.toLowerCase()));
+  for (const [name, value] of Object.entries(defaults)) if (!ownNames.has(name.toLowerCase())) merged[name] = value;
+  return Object.assign(merged, own);
 }
 
 function joinAddress(base: string, endpoint: string): string {
@@ -30,7 +39,7 @@ function failureText(body: string, statusText: string): string {
 }
 
 export async function apiCall<T = unknown>(endpoint: string, options: ApiOptions = {}): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  const headers = mergeHeaders({ 'Content-Type': 'application/json' }, options.headers);
   const token = await getSessionToken();
   const method = options.method ?? 'GET';
   console.log('[API] apiCall:', { endpoint: withoutQuery(endpoint), hasToken: token !== null, method });
@@ -66,14 +75,15 @@ export async function apiCall<T = unknown>(endpoint: string, options: ApiOptions
     console.error('[API] Error response:', body);
     throw new Error(failureText(body, response.statusText));
   } catch (error) {
-    console.error('[API] Request failed:', error);
+    console.error('[API] Request failed:', failureKind(error));
     throw error instanceof Error ? error : new Error('Unknown error occurred');
   }
 }
 
 export interface ExchangeResult {
   sessionToken?: string;
-  user?: Record<string, unknown>;
+  /** The backend's user record as it came: the caller checks that it is one. */
+  user?: unknown;
 }
 
 export async function exchangeOAuthCode(code: string, state: string): Promise<ExchangeResult> {
@@ -84,7 +94,7 @@ export async function exchangeOAuthCode(code: string, state: string): Promise<Ex
     ['state', state],
   ]);
   console.log('[API] Calling OAuth mobile endpoint:', path);
-  const reply = await apiCall<{ app_session_id?: string; user?: Record<string, unknown> } | null>(`${path}?${query}`);
+  const reply = await apiCall<{ app_session_id?: string; user?: unknown } | null>(`${path}?${query}`);
   const result: ExchangeResult = { sessionToken: reply?.app_session_id ?? undefined, user: reply?.user ?? undefined };
   console.log('[API] OAuth exchange result:', { hasSessionToken: Boolean(result.sessionToken), hasUser: Boolean(result.user) });
   return result;
@@ -100,7 +110,7 @@ export async function getMe(): Promise<Record<string, unknown> | null> {
     const user = reply?.user;
     return user && Object.keys(user).length > 0 ? user : null;
   } catch (error) {
-    console.error('[API] getMe failed:', error);
+    console.error('[API] getMe failed:', failureKind(error));
     return null;
   }
 }
@@ -120,7 +130,7 @@ export async function establishSession(token: string): Promise<boolean> {
     console.error('[API] establishSession failed:', response.status);
     return false;
   } catch (error) {
-    console.error('[API] establishSession error:', error);
+    console.error('[API] establishSession error:', failureKind(error));
     return false;
   }
 }

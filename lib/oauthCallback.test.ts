@@ -106,6 +106,19 @@ describe('the login callback', () => {
     expect(JSON.parse(stored('orvel-runtime-user-info')!).lastSignedIn).toBe('2026-01-02T03:04:05.000Z');
   });
 
+  it.each([
+    ['a text', 'bob'],
+    ['a list', [1, 2]],
+    ['a number', 7],
+  ])('stores nothing when the exchanged user is %s, and shows the failure', async (_name, user) => {
+    mockExchange.mockResolvedValue({ sessionToken: TOKEN, user });
+    const { outcome, stored, startRedirect } = await run({ code: CODE, state: STATE });
+    expect(outcome).toEqual({ status: 'error', message: 'User data is not an object' });
+    expect(stored('app_session_token')).toBeUndefined();
+    expect(stored('orvel-runtime-user-info')).toBeUndefined();
+    expect(startRedirect).not.toHaveBeenCalled();
+  });
+
   it('says "No session token received" when the exchange brings none', async () => {
     mockExchange.mockResolvedValue({ user: { id: 1 } });
     expect((await run({ code: CODE, state: STATE })).outcome).toEqual({ status: 'error', message: 'No session token received' });
@@ -157,6 +170,11 @@ describe('what the callback logs', () => {
     await run({}, `?code=${CODE}&sessionToken=${TOKEN}`);
     await run({ sessionToken: TOKEN, user: 'not-base64!' });
     mockExchange.mockRejectedValue(new Error('boom'));
+    await run({ code: CODE, state: STATE });
+    // Some platforms' fetch quotes the request address, code and state included.
+    mockExchange.mockRejectedValue(new TypeError(`Failed to parse URL from /api/oauth/mobile?code=${CODE}&state=${STATE}`));
+    await run({ code: CODE, state: STATE });
+    mockExchange.mockResolvedValue({ sessionToken: TOKEN, user: 'bob' });
     await run({ code: CODE, state: STATE });
     const all = lines.join('\n');
     for (const secret of [TOKEN, CODE, STATE, link, 'orvelzinnorvask://']) expect(all).not.toContain(secret);

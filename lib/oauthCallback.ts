@@ -1,5 +1,6 @@
 import { exchangeOAuthCode } from './api';
 import { decodeBase64Text } from './base64';
+import { failureKind } from './failureKind';
 import { setSessionToken, setUserInfo, type UserRecord } from './session';
 
 export type CallbackParams = Partial<Record<'code' | 'state' | 'error' | 'sessionToken' | 'user', string>>;
@@ -40,10 +41,11 @@ function percentDecode(value: string): string {
   }
 }
 
-/** What a failure may say in the log: never the link, code or token it may carry. */
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
-}
+/**
+ * What a failure may say in the log: its kind only. A failed exchange passes on the fetch
+ * error unchanged, and on some platforms that quotes the request address with the code.
+ */
+const describe = failureKind;
 
 export function buildUserRecord(raw: unknown, now: () => Date = () => new Date()): UserRecord {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('User data is not an object');
@@ -168,12 +170,14 @@ export async function handleOAuthCallback(params: CallbackParams, io: CallbackIO
       console.error('[OAuth] No session token in result:', result);
       return { status: 'error', message: 'No session token received' };
     }
+    // The user record is built before anything is stored: a reply whose user is no record
+    // fails here and leaves no session behind.
+    const user = result.user ? buildUserRecord(result.user, now) : null;
     console.log('[OAuth] Session token received, storing...');
     await setSessionToken(result.sessionToken);
     console.log('[OAuth] Session token stored successfully');
-    if (result.user) {
+    if (user) {
       console.log('[OAuth] User data received:', result.user);
-      const user = buildUserRecord(result.user, now);
       await setUserInfo(user);
       console.log('[OAuth] User info stored:', user);
     } else {
