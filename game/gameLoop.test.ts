@@ -99,3 +99,61 @@ describe('GameLoop', () => {
     expect([loop.totalTime, loop.fps, loop.running]).toEqual([0, 0, true]);
   });
 });
+
+describe('GameLoop under faults', () => {
+  it('stops cleanly when a step throws, and can be started again', () => {
+    let calls = 0;
+    const loop = new GameLoop(() => {
+      calls += 1;
+      if (calls === 2) throw new Error('step failed');
+    });
+    loop.start();
+    expect(() => clock.frame(40)).toThrow('step failed');
+    expect(loop.running).toBe(false);
+    expect(clock.pending()).toBe(0);
+    loop.start();
+    expect(loop.running).toBe(true);
+    clock.frame(20);
+    expect(calls).toBe(3);
+    expect(clock.pending()).toBe(1);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('treats a frame whose clock reads %p as no time', (bad) => {
+    const steps: number[] = [];
+    // A bound, so that a loop stepping forever fails the test instead of hanging it.
+    const loop = new GameLoop((ms) => {
+      if (steps.push(ms) > 10_000) throw new Error('runaway loop');
+    });
+    loop.start();
+    clock.frame(20);
+    expect(steps).toHaveLength(1);
+    const good = clock.now;
+    performance.now = () => bad;
+    clock.frame(0);
+    expect(steps).toHaveLength(1);
+    expect(clock.pending()).toBe(1);
+    // The next good reading counts from the last good one: 20 ms more is one more step.
+    performance.now = () => clock.now;
+    clock.now = good;
+    clock.frame(20);
+    expect(steps).toHaveLength(2);
+    expect(loop.running).toBe(true);
+  });
+
+  it('recovers when the clock read at start is not a number', () => {
+    const { loop, steps } = recordingLoop();
+    performance.now = () => NaN;
+    loop.start();
+    performance.now = () => clock.now;
+    clock.frame(20); // no time: there is no good reading to count from yet
+    clock.frame(STEP * 3 + 0.01);
+    expect(steps).toHaveLength(3);
+  });
+
+  it('still catches up every step of a long finite gap', () => {
+    const { loop, steps } = recordingLoop();
+    loop.start();
+    clock.frame(60_000);
+    expect(steps.length).toBeGreaterThanOrEqual(3599);
+  });
+});

@@ -77,8 +77,13 @@ export class GameLoop {
   private runFrame(): void {
     if (!this._running) return;
     const now = performance.now();
-    const delta = now - this.lastTime;
-    this.lastTime = now;
+    // A monotonic clock never gives NaN or Infinity, but a platform shim can: such a frame
+    // counts as no time, and the last good reading stays the reference for the next one.
+    // Without this one bad reading would freeze the loop for good (NaN never fills a step)
+    // or make it step forever (Infinity never empties the accumulator).
+    let delta = now - this.lastTime;
+    if (!Number.isFinite(delta)) delta = 0;
+    if (Number.isFinite(now)) this.lastTime = now;
 
     this.fpsAccumulator += delta;
     this.fpsFrameCount += 1;
@@ -89,10 +94,17 @@ export class GameLoop {
     }
 
     this.accumulator += delta;
-    while (this.accumulator >= this.tickInterval) {
-      this._totalTime += this.tickInterval;
-      this.callback(this.tickInterval, this._fps);
-      this.accumulator -= this.tickInterval;
+    try {
+      while (this.accumulator >= this.tickInterval) {
+        this._totalTime += this.tickInterval;
+        this.callback(this.tickInterval, this._fps);
+        this.accumulator -= this.tickInterval;
+      }
+    } catch (error) {
+      // A step that throws ends the loop cleanly: stopped, nothing pending, so `running`
+      // tells the truth and the loop (or its owner) can start again.
+      this.stop();
+      throw error;
     }
 
     // A step may have stopped the loop (the screen closing inside a win handler).

@@ -1,4 +1,4 @@
-import { clamp, deltaToFps, distance, lerp, randomInt, randomRange, rectIntersect } from './math';
+import { clamp, deltaToFps, distance, lerp, nextDown, randomInt, randomRange, rectIntersect } from './math';
 
 describe('rectIntersect', () => {
   it.each([
@@ -37,6 +37,35 @@ describe('random helpers', () => {
     expect(randomRange(2000, 4000, () => 0.9999999999999999)).toBeLessThan(4000);
     expect(randomRange(2000, 4000, () => 0)).toBe(2000);
   });
+
+  const nextUp = (x: number) => -nextDown(-x);
+  const BELOW_ONE = 1 - 2 ** -53;
+
+  it.each([
+    ['a normal range', 2000, 4000],
+    ['one double wide at 1', 1, nextUp(1)],
+    ['one double wide just below 2', 2 - 2 ** -51, 2 - 2 ** -52],
+    ['one double wide at -1', nextDown(-1), -1],
+    ['up to 0', -Number.MIN_VALUE, 0],
+    ['from 0 to the smallest double', 0, Number.MIN_VALUE],
+    ['huge numbers', 1e300, nextUp(1e300)],
+    ['wider than a double can span', -Number.MAX_VALUE, Number.MAX_VALUE],
+  ])('randomRange stays in [low, high) for %s', (_name, low, high) => {
+    for (const r of [0, 2 ** -60, 0.25, 0.5, 0.75, 1 - 2 ** -40, BELOW_ONE]) {
+      const value = randomRange(low, high, () => r);
+      expect(value).toBeGreaterThanOrEqual(low);
+      expect(value).toBeLessThan(high);
+    }
+  });
+
+  it.each([
+    [1, BELOW_ONE],
+    [-1, -1 - 2 ** -52],
+    [0, -Number.MIN_VALUE],
+    [Number.MIN_VALUE, 0],
+    [-BELOW_ONE, -1],
+    [Number.MAX_VALUE, Number.MAX_VALUE - 2 ** 971],
+  ])('nextDown(%p) is %p', (x, below) => expect(nextDown(x)).toBe(below));
 
   it('draw from Math.random by default', () => {
     for (let i = 0; i < 200; i++) {

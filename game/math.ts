@@ -18,11 +18,39 @@ export function distance(x1: number, y1: number, x2: number, y2: number): number
   return Math.sqrt((x2 - x1) ** 2 + (y2 - y1) ** 2);
 }
 
-/** A real number in [low, high). */
+const bits = new DataView(new ArrayBuffer(8));
+
+/** The largest double below a finite x. */
+export function nextDown(x: number): number {
+  if (x === 0) return -Number.MIN_VALUE;
+  bits.setFloat64(0, x);
+  // The bit pattern of a double orders its magnitudes: one step down in magnitude for a
+  // positive x, one step up for a negative one (the sign bit sits in the high word).
+  let high = bits.getUint32(0);
+  let low = bits.getUint32(4);
+  if (x > 0) {
+    if (low === 0) high -= 1;
+    low = (low - 1) >>> 0;
+  } else {
+    if (low === 0xffffffff) high += 1;
+    low = (low + 1) >>> 0;
+  }
+  bits.setUint32(0, high);
+  bits.setUint32(4, low);
+  return bits.getFloat64(0);
+}
+
+/** A real number in [low, high): r × (high − low) + low, kept inside its range. */
 export function randomRange(low: number, high: number, random: () => number = Math.random): number {
-  const value = random() * (high - low) + low;
-  // r × (high − low) + low can round up to high itself for r just below 1.
-  return value < high || high <= low ? value : high - Math.abs(high) * Number.EPSILON;
+  const r = random();
+  const span = high - low;
+  // A span too wide for a double (say −MAX_VALUE to MAX_VALUE) is weighed end by end.
+  const value = Number.isFinite(span) ? r * span + low : r * high + (1 - r) * low;
+  if (!(low < high) || !Number.isFinite(low) || !Number.isFinite(high)) return value;
+  // Rounding can carry r × span + low up to high itself for r just below 1, in any range;
+  // the largest double below high is then the draw, and it is never below low.
+  if (value >= high) return nextDown(high);
+  return value < low ? low : value;
 }
 
 export function randomInt(low: number, high: number, random: () => number = Math.random): number {
