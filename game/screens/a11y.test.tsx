@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { roleOf } from '../../test/switches';
 import { ThemeProvider } from '../../theme';
 import { DEFAULT_SETTINGS } from '../constants';
 import { GameScreen } from './GameScreen';
@@ -37,7 +38,7 @@ describe('controls a screen reader can name', () => {
 
   it('the four switches by their row labels', async () => {
     await render(<SettingsScreen settings={DEFAULT_SETTINGS} updateSetting={() => {}} onBack={() => {}} />);
-    for (const name of ['Ses', 'Müzik', 'Efektler', 'FPS Göster']) expect(screen.getByRole('switch', { name })).toBeTruthy();
+    for (const name of ['Ses', 'Müzik', 'Efektler', 'FPS Göster']) expect(roleOf(screen.getByLabelText(name))).toBe('switch');
   });
 
   it('the game screen: the tap area for its current action, and "←" as "Geri"', async () => {

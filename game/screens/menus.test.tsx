@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { switchIsOn } from '../../test/switches';
 import { ThemeProvider } from '../../theme';
 import { DEFAULT_SETTINGS } from '../constants';
+import { LEVELS } from '../levels';
+import type { LevelRecord } from '../types';
 import { Confetti, CONFETTI_COLORS, makeParticles } from './Confetti';
 import { GameButton } from './GameButton';
 import { InventoryScreen, inventoryLayout } from './InventoryScreen';
+import { LevelCard, difficultyLabel } from './LevelCard';
 import { LevelSelectScreen } from './LevelSelectScreen';
 import { MainMenuScreen } from './MainMenuScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -28,6 +32,7 @@ afterEach(() => {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const inTheme = (ui: React.ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
+const plateOf = (label: string) => StyleSheet.flatten(screen.getByText(label).parent!.parent!.props.style);
 
 /** A small deterministic source (mulberry32). */
 function seeded(seed: number) {
@@ -59,6 +64,23 @@ describe('GameButton', () => {
     expect(screen.getByText('▶')).toBeTruthy();
     await fireEvent.press(screen.getByText('Go'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GameButton width', () => {
+  // Jest lays nothing out, so this checks the styles that decide the width in a column
+  // parent that stretches its children (React Native's default): the plate is not
+  // stretched (alignSelf "center", no flex), so it is as wide as its content, at least 200.
+  it.each([undefined, 0])('with widthRatio %p is as wide as its content, never below 200', async (widthRatio) => {
+    await inTheme(
+      <View style={{ width: 800, alignItems: 'stretch' }}>
+        <GameButton label="Go" widthRatio={widthRatio} onPress={() => {}} />
+      </View>,
+    );
+    const style = plateOf('Go');
+    expect(style).toMatchObject({ alignSelf: 'center', minWidth: 200 });
+    expect(style.width).toBeUndefined();
+    expect([style.flex, style.flexGrow, style.flexBasis]).toEqual([undefined, undefined, undefined]);
   });
 });
 
@@ -94,6 +116,40 @@ describe('LevelSelectScreen', () => {
     expect(screen.queryByText('✓')).toBeNull();
     await fireEvent.press(screen.getByText('← Geri'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('look-ups never reach the object prototype', () => {
+  it.each([
+    ['easy', 'Kolay'],
+    ['medium', 'Orta'],
+    ['hard', 'Zor'],
+    ['expert', 'Uzman'],
+    ['constructor', 'Uzman'],
+    ['__proto__', 'Uzman'],
+    ['toString', 'Uzman'],
+    ['hasOwnProperty', 'Uzman'],
+  ])('difficultyLabel(%p) is %p', (difficulty, label) => expect(difficultyLabel(difficulty)).toBe(label));
+
+  it('draws a card whose theme is no palette in the first palette', async () => {
+    const odd = { ...LEVELS[1], theme: 'constructor' } as unknown as LevelRecord;
+    await render(<LevelCard level={odd} completed={false} onPress={() => {}} />);
+    expect(flat('level-card-2')).toMatchObject({ backgroundColor: '#0D47A1', borderColor: '#82B1FF' });
+    expect(flat('level-badge').backgroundColor).toBe('#82B1FF');
+  });
+});
+
+describe('"← Geri"', () => {
+  it('has its text at exactly (20, 20), with a touch area larger than the text', async () => {
+    await render(<LevelSelectScreen completedLevels={[]} onSelectLevel={() => {}} onBack={() => {}} />);
+    const link = screen.getByTestId('back-link');
+    const style = flat('back-link');
+    expect(style).toMatchObject({ position: 'absolute', top: 20, left: 20 });
+    const offsets = Object.keys(style).filter((k) => /^(padding|margin|border)/.test(k));
+    expect(offsets).toEqual([]);
+    const text = StyleSheet.flatten(screen.getByText('← Geri').props.style);
+    expect(Object.keys(text).filter((k) => /^(padding|margin|top|left|position)/.test(k))).toEqual([]);
+    expect(link.props.hitSlop).toBeGreaterThanOrEqual(10);
   });
 });
 
@@ -172,6 +228,25 @@ describe('InventoryScreen', () => {
     expect(screen.queryByText('Tebrikler!')).toBeNull();
   });
 
+  it('draws background, title and grid, back control, celebration, panel, in that order and without zIndex', async () => {
+    jest.useFakeTimers();
+    await render(<InventoryScreen flowers={['hoya', 'nightQueen', 'orchid', 'violet']} allCollected onBack={() => {}} />);
+    const layers = () => {
+      const root = screen.getByTestId('inventory');
+      return root.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    };
+    const zIndexes = () =>
+      ['inventory-content', 'back-link', 'confetti', 'congrats-panel']
+        .flatMap((id) => screen.queryAllByTestId(id))
+        .map((node) => StyleSheet.flatten(node.props.style)?.zIndex);
+    expect(flat('inventory').backgroundColor).toBe('#1a1a2e');
+    expect(layers()).toEqual(['inventory-content', 'back-link', 'confetti']);
+    expect(zIndexes().filter((z) => z !== undefined)).toEqual([]);
+    await act(async () => void jest.advanceTimersByTime(4600));
+    expect(layers()).toEqual(['inventory-content', 'back-link', 'congrats-panel']);
+    expect(zIndexes().filter((z) => z !== undefined)).toEqual([]);
+  });
+
   it('decides the celebration once: allCollected turning true later starts nothing', async () => {
     const { rerender } = await render(<InventoryScreen flowers={[]} allCollected={false} onBack={() => {}} />);
     await rerender(<InventoryScreen flowers={['hoya', 'nightQueen', 'orchid', 'violet']} allCollected onBack={() => {}} />);
@@ -185,7 +260,7 @@ describe('SettingsScreen', () => {
     const updateSetting = jest.fn();
     await render(<SettingsScreen settings={DEFAULT_SETTINGS} updateSetting={updateSetting} onBack={() => {}} />);
     const values = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'].map(
-      (key) => screen.getByTestId(`switch-${key}`).props.value,
+      (key) => switchIsOn(screen.getByTestId(`switch-${key}`)),
     );
     expect(values).toEqual([true, true, true, false]);
     expect(['Ses', 'Müzik', 'Efektler', 'FPS Göster'].every((l) => screen.getByText(l))).toBe(true);
