@@ -1,5 +1,6 @@
 import { PLAYER_START_X } from './constants';
-import { LEVELS, THEME_PALETTES, getLevelById, makeObstacle } from './levels';
+import { LEVELS, THEME_PALETTES, getLevelById, makeObstacle, paletteFor } from './levels';
+import { OBSTACLE_PICTURES, obstaclePicture } from './pictures';
 
 describe('level catalogue', () => {
   it('finds levels 1 to 4 by id and nothing else', () => {
@@ -50,5 +51,21 @@ describe('level catalogue', () => {
     ]);
     expect(THEME_PALETTES.blue.bgTop).toBe('#0D47A1');
     expect(THEME_PALETTES.nature.decoration).toBe('#388E3C');
+  });
+});
+
+describe('look-ups by outside names', () => {
+  it.each(['constructor', '__proto__', 'toString', 'valueOf', 'red', ''])(
+    'give the fallback for %p, never a member of the object prototype',
+    (name) => {
+      expect(paletteFor(name)).toBe(THEME_PALETTES.blue);
+      expect(obstaclePicture(name)).toBe(OBSTACLE_PICTURES.spike);
+    },
+  );
+
+  it('give every known entry its own value', () => {
+    expect(['blue', 'sunset', 'neon', 'nature'].map((t) => paletteFor(t).bgTop)).toEqual(['#0D47A1', '#E65100', '#4A148C', '#1B5E20']);
+    expect(obstaclePicture('tallSpike')).toBe(OBSTACLE_PICTURES.tallSpike);
+    expect(obstaclePicture('block')).toBe(OBSTACLE_PICTURES.block);
   });
 });

@@ -6,6 +6,7 @@ import {
   OBSTACLE_HEIGHT,
   OBSTACLE_WIDTH,
 } from './constants';
+import { ownEntry } from './ownEntry';
 import type { LevelRecord, ObstacleRecord, ObstacleType, Palette, ThemeName } from './types';
 
 export function makeObstacle(x: number, type: ObstacleType = 'spike'): ObstacleRecord {
@@ -116,6 +117,11 @@ export const THEME_PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freez
     progress: '#A5D6A7', decoration: '#388E3C',
   }),
 });
+
+/** The palette of a theme name; a name that is not a theme gets the first level's palette. */
+export function paletteFor(theme: string): Palette {
+  return ownEntry(THEME_PALETTES, theme) ?? THEME_PALETTES.blue;
+}
 
 export const THEME_NAMES: Readonly<Record<ThemeName, string>> = Object.freeze({
   blue: 'Canlı Mavi',

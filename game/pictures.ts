@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { ownEntry } from './ownEntry';
 import type { FlowerId, ObstacleType } from './types';
 
 /**
@@ -27,7 +28,7 @@ export const FLOWER_PICTURES: Readonly<Record<FlowerId, ImageSourcePropType>> = 
   violet: picture('violet.png', require('../assets/flowers/violet.png')),
 });
 
-/** Unknown obstacle types are drawn as spikes. */
+/** Unknown obstacle types (also "constructor" and the like) are drawn as spikes. */
 export function obstaclePicture(type: string): ImageSourcePropType {
-  return OBSTACLE_PICTURES[type as ObstacleType] ?? OBSTACLE_PICTURES.spike;
+  return ownEntry(OBSTACLE_PICTURES, type) ?? OBSTACLE_PICTURES.spike;
 }

@@ -1,19 +1,28 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-/** The "← Geri" text button in the top-left corner of the menu screens. */
+// The text itself starts 20 from the top and left edges; the touch area reaches further out.
+const HIT_SLOP = 12;
+
+/**
+ * The "← Geri" text button in the top-left corner of the menu screens. It has no zIndex: each
+ * screen draws it in its own order (the inventory's celebration flies above it).
+ */
 export function BackLink({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="back-link"
       accessibilityRole="button"
       accessibilityLabel="Geri"
-      onPress={onPress} style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}>
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}
+    >
       <Text style={styles.text}>← Geri</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { position: 'absolute', top: 20, left: 20, zIndex: 10, padding: 4 },
+  link: { position: 'absolute', top: 20, left: 20 },
   text: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
 });

@@ -41,6 +41,8 @@ export function GameButton({ label, onPress, icon, color, widthRatio, disabled }
 
 const styles = StyleSheet.create({
   plate: {
+    // Never stretched by its parent: without a width ratio it is as wide as its content.
+    alignSelf: 'center',
     minWidth: 200,
     borderRadius: 12,
     marginVertical: 8,

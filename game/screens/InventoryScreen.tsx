@@ -32,7 +32,9 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
 
   return (
     <View testID="inventory" style={[styles.screen, { width: W, height: H }]}>
-      <View style={styles.column}>
+      {/* Drawn in this order, bottom to top, without zIndex: title and grid, the back control,
+          the celebration, the panel. */}
+      <View testID="inventory-content" style={styles.column}>
         <Text style={styles.bag}>🎒</Text>
         <View style={[styles.grid, { width: gridWidth }]}>
           {ALL_FLOWER_IDS.map((id) => {
@@ -96,7 +98,6 @@ const styles = StyleSheet.create({
   silhouette: { backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 30 },
   panel: {
     ...StyleSheet.absoluteFill,
-    zIndex: 20,
     backgroundColor: 'rgba(26, 26, 46, 0.95)',
     alignItems: 'center',
     justifyContent: 'center',

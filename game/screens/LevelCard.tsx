@@ -1,13 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { THEME_PALETTES } from '../levels';
+import { paletteFor } from '../levels';
 import type { LevelRecord } from '../types';
 
-const DIFFICULTY_LABELS: Record<string, string> = { easy: 'Kolay', medium: 'Orta', hard: 'Zor' };
+// A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
+const DIFFICULTY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['easy', 'Kolay'],
+  ['medium', 'Orta'],
+  ['hard', 'Zor'],
+]);
 
 export function difficultyLabel(difficulty: string): string {
-  return DIFFICULTY_LABELS[difficulty] ?? 'Uzman';
+  return DIFFICULTY_LABELS.get(difficulty) ?? 'Uzman';
 }
 
 export interface LevelCardProps {
@@ -17,7 +22,7 @@ export interface LevelCardProps {
 }
 
 export const LevelCard = memo(function LevelCard({ level, completed, onPress }: LevelCardProps) {
-  const palette = THEME_PALETTES[level.theme];
+  const palette = paletteFor(level.theme);
   return (
     <Pressable
       testID={`level-card-${level.id}`}
