@@ -26,55 +26,236 @@ function freshApp(): Feel {
 }
 
 const settings = (over: Partial<Settings>): Settings => ({ ...DEFAULT_SETTINGS, ...over });
-const playerOf = (app: Feel, index: number) =>
-  (app.audio.createAudioPlayer as jest.Mock).mock.results[index].value as { play: jest.Mock; seekTo: jest.Mock };
+type FakePlayer = { play: jest.Mock; seekTo: jest.Mock; remove: jest.Mock };
+const made = (app: Feel) => app.audio.createAudioPlayer as jest.Mock;
+/** The player made for a sound file, in the order they were made. */
+const playerOf = (app: Feel, index: number) => made(app).mock.results[index].value as FakePlayer;
+const playsOf = (app: Feel) => made(app).mock.results.map((r) => (r.value as FakePlayer).play.mock.calls.length);
 
-afterEach(() => jest.clearAllMocks());
+// The JS thread's idle moments, run one at a time by the test.
+let idle: Map<number, () => void>;
+const runIdle = () => {
+  const [id, task] = [...idle][0] ?? [];
+  if (id === undefined) return false;
+  idle.delete(id);
+  task!();
+  return true;
+};
+const runAllIdle = () => {
+  while (runIdle());
+};
+/** What the frame hands over to: the promise of the audio mode settles, then the 0 ms timers run. */
+const afterFrame = () => jest.advanceTimersByTimeAsync(0);
 
-describe('the game sounds', () => {
-  it('makes one player per effect name, once', () => {
+beforeEach(() => {
+  jest.useFakeTimers();
+  idle = new Map();
+  let next = 1;
+  Object.assign(globalThis, {
+    requestIdleCallback: jest.fn((task: () => void) => (idle.set(next, task), next++)),
+    cancelIdleCallback: jest.fn((id: number) => idle.delete(id)),
+  });
+});
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.useRealTimers();
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+});
+
+describe('the audio mode', () => {
+  it('is set once for the app, to mix with other audio and keep quiet on silent', async () => {
     const app = freshApp();
+    app.feel.attachGameFeel()();
     app.feel.attachGameFeel();
-    expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(5);
+    expect((app.audio.setAudioModeAsync as jest.Mock).mock.calls).toEqual([
+      [
+        {
+          interruptionMode: 'mixWithOthers',
+          playsInSilentMode: false,
+          shouldPlayInBackground: false,
+          allowsRecording: false,
+          shouldRouteThroughEarpiece: false,
+        },
+      ],
+    ]);
   });
 
+  it('is in place before the first effect sounds', async () => {
+    const app = freshApp();
+    let modeSet!: () => void;
+    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (modeSet = r)));
+    app.feel.attachGameFeel();
+    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    await afterFrame();
+    expect(playsOf(app)).toEqual([]);
+    modeSet();
+    await afterFrame();
+    expect(playsOf(app)).toEqual([1]);
+  });
+
+  it('that cannot be set is a warning, and the effects still sound', async () => {
+    const app = freshApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('session busy')));
+    app.feel.attachGameFeel();
+    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    await afterFrame();
+    expect(warn).toHaveBeenCalledWith('Ses yüklenemedi:', expect.any(Error));
+    expect(playsOf(app)).toEqual([1]);
+  });
+});
+
+describe('the players', () => {
+  it('are not made while the game flow first shows, then one per idle moment, each once', async () => {
+    const app = freshApp();
+    app.feel.attachGameFeel();
+    expect(made(app)).not.toHaveBeenCalled();
+    const counts = [];
+    while (runIdle()) counts.push(made(app).mock.calls.length);
+    expect(counts).toEqual([1, 2, 3, 4, 5, 5]);
+    expect(made(app).mock.calls.map(([file]) => file)).toEqual(
+      ['jump', 'death', 'levelComplete', 'button', 'confetti'].map((name) => require(`../../assets/sounds/${name}.wav`)),
+    );
+  });
+
+  it('are made when first needed if the idle moments have not come yet, and not again', async () => {
+    const app = freshApp();
+    app.feel.attachGameFeel();
+    app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+    await afterFrame();
+    expect(made(app)).toHaveBeenCalledTimes(1);
+    expect(playerOf(app, 0).play).toHaveBeenCalledTimes(1);
+    runAllIdle();
+    expect(made(app)).toHaveBeenCalledTimes(5);
+  });
+
+  it('are made over 0 ms timers where the platform has no idle callback', async () => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    const app = freshApp();
+    app.feel.attachGameFeel();
+    expect(made(app)).not.toHaveBeenCalled();
+    const counts = [];
+    for (let timer = 0; timer < 6; timer++) {
+      await jest.runOnlyPendingTimersAsync();
+      counts.push(made(app).mock.calls.length);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 5, 5]);
+  });
+});
+
+describe('the game sounds', () => {
   it.each([
     [{}, true],
     [{ musicEnabled: false }, true],
     [{ soundEnabled: false }, false],
     [{ effectsEnabled: false }, false],
     [{ soundEnabled: false, effectsEnabled: false }, false],
-  ])('with %p the three requested effects are heard: %p', (over, heard) => {
+  ])('with %p the three requested effects are heard: %p', async (over, heard) => {
     const app = freshApp();
     app.feel.attachGameFeel();
+    runAllIdle();
     for (const name of ['jump', 'death', 'levelComplete'] as const) app.sound.playSoundEffect(name, settings(over));
-    const plays = [0, 1, 2].map((i) => playerOf(app, i).play.mock.calls.length);
-    expect(plays).toEqual(heard ? [1, 1, 1] : [0, 0, 0]);
+    await afterFrame();
+    expect(playsOf(app)).toEqual(heard ? [1, 1, 1, 0, 0] : [0, 0, 0, 0, 0]);
   });
 
-  it('restarts a sound that is still playing rather than queueing it', () => {
+  it('plays nothing inside the frame that asks, and everything the frame asked for just after it', async () => {
     const app = freshApp();
     app.feel.attachGameFeel();
+    runAllIdle();
+    await afterFrame();
+    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+    expect(playsOf(app)).toEqual([0, 0, 0, 0, 0]);
+    expect(playerOf(app, 0).seekTo).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(1); // one flush for the whole frame
+    await afterFrame();
+    expect(playsOf(app)).toEqual([1, 1, 0, 0, 0]);
+  });
+
+  it('plays a jump asked for twice in one frame once, from the top, and again in the next frame', async () => {
+    const app = freshApp();
+    app.feel.attachGameFeel();
+    runAllIdle();
     app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
     app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    await afterFrame();
     const jump = playerOf(app, 0);
+    expect(jump.seekTo.mock.calls).toEqual([[0]]);
+    expect(jump.play).toHaveBeenCalledTimes(1);
+    expect(jump.seekTo.mock.invocationCallOrder[0]).toBeLessThan(jump.play.mock.invocationCallOrder[0]);
+    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    await afterFrame();
     expect(jump.seekTo).toHaveBeenCalledTimes(2);
-    expect(jump.seekTo).toHaveBeenCalledWith(0);
     expect(jump.play).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores a name it does not know, and a failing player is only a warning', () => {
+  it('ignores a name it does not know, and a failing player is only a warning', async () => {
     const app = freshApp();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     app.feel.attachGameFeel();
+    runAllIdle();
     expect(() => app.sound.SoundManager.getInstance().playSound('trumpet')).not.toThrow();
     playerOf(app, 1).play.mockImplementation(() => {
       throw new Error('no audio device');
     });
-    expect(() => app.sound.playSoundEffect('death', DEFAULT_SETTINGS)).not.toThrow();
-    expect(() => app.sound.playSoundEffect('death', DEFAULT_SETTINGS)).not.toThrow();
+    for (let frame = 0; frame < 2; frame++) {
+      app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+      await expect(afterFrame()).resolves.toBeUndefined();
+    }
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('Ses çalınamadı:', expect.any(Error));
+  });
+
+  it('a sound that cannot be loaded is a warning once, and the others still play', async () => {
+    const app = freshApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    made(app).mockImplementationOnce(() => {
+      throw new Error('no such file');
+    });
+    app.feel.attachGameFeel();
+    runAllIdle();
+    for (let frame = 0; frame < 2; frame++) {
+      app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+      app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+      await afterFrame();
+    }
+    expect(warn.mock.calls).toEqual([['Ses yüklenemedi:', expect.any(Error)]]);
+    expect(made(app)).toHaveBeenCalledTimes(5); // the broken one is not tried again
+    expect(playerOf(app, 1).play).toHaveBeenCalledTimes(2); // death
+  });
+});
+
+describe('detaching', () => {
+  it('cancels the sounds still waiting for their frame to end and the players not made yet', async () => {
+    const app = freshApp();
+    const detach = app.feel.attachGameFeel();
+    runIdle();
+    runIdle();
+    await afterFrame();
+    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    detach();
+    await afterFrame();
+    runAllIdle();
+    expect(made(app)).toHaveBeenCalledTimes(2);
+    expect(playerOf(app, 0).play).not.toHaveBeenCalled();
+    expect([0, 1].map((i) => playerOf(app, i).remove.mock.calls.length)).toEqual([1, 1]);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(idle.size).toBe(0);
+  });
+
+  it('before the audio mode is set leaves nothing to play afterwards', async () => {
+    const app = freshApp();
+    let modeSet!: () => void;
+    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (modeSet = r)));
+    const detach = app.feel.attachGameFeel();
+    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    detach();
+    modeSet();
+    await afterFrame();
+    expect(made(app)).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
