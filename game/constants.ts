@@ -28,6 +28,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 export const SETTINGS_STORAGE_KEY = '@zinnor_vask_settings';
 export const INVENTORY_STORAGE_KEY = '@zinnor_vask_inventory';
 export const PROGRESS_STORAGE_KEY = '@zinnor_vask_progress';
+export const RECORDS_STORAGE_KEY = '@zinnor_vask_records';
 
 export const LEVEL_COUNT = 4;
 export const ROSE_SPRITE_FRAMES = 4;

@@ -15,19 +15,35 @@ export function difficultyLabel(difficulty: string): string {
   return DIFFICULTY_LABELS.get(difficulty) ?? 'Uzman';
 }
 
+/**
+ * The best as the card shows it: a whole percent, floored; a completed level is 100. The
+ * floor allows a hair of rounding, so a run that reached 73 % as 72.99999999999999 shows 73.
+ */
+export function shownBest(completed: boolean, best: number | undefined): number | undefined {
+  if (completed) return 100;
+  if (best === undefined || !Number.isFinite(best)) return undefined;
+  return Math.min(100, Math.max(0, Math.floor(best + 1e-9)));
+}
+
 export interface LevelCardProps {
   level: LevelRecord;
   completed: boolean;
+  /** The level's best progress, 0–100; none while no run of it has ended. */
+  best?: number;
   onPress: () => void;
 }
 
-export const LevelCard = memo(function LevelCard({ level, completed, onPress }: LevelCardProps) {
+export const LevelCard = memo(function LevelCard({ level, completed, best, onPress }: LevelCardProps) {
   const palette = paletteFor(level.theme);
+  const percent = shownBest(completed, best);
+  const label =
+    `${level.name}, ${difficultyLabel(level.difficulty)}${completed ? ', tamamlandı' : ''}` +
+    (percent === undefined ? '' : `, En iyi yüzde ${percent}`);
   return (
     <Pressable
       testID={`level-card-${level.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${level.name}, ${difficultyLabel(level.difficulty)}${completed ? ', tamamlandı' : ''}`}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -44,6 +60,8 @@ export const LevelCard = memo(function LevelCard({ level, completed, onPress }: 
       </View>
       <Text style={styles.name}>{level.name}</Text>
       <Text style={styles.difficulty}>{difficultyLabel(level.difficulty)}</Text>
+      {/* Turkish puts the percent sign first. */}
+      {percent !== undefined && <Text testID="level-best" style={styles.best}>{`En iyi: %${percent}`}</Text>}
       {completed && (
         <View testID="level-done" style={styles.done}>
           <Text style={styles.doneText}>✓</Text>
@@ -67,6 +85,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   difficulty: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 4 },
+  best: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', marginTop: 3 },
   done: {
     position: 'absolute',
     top: 8,

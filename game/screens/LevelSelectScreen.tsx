@@ -1,16 +1,21 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { LEVELS } from '../levels';
+import { bestProgress, type Records } from '../storage/records';
 import { BackLink } from './BackLink';
 import { LevelCard } from './LevelCard';
 
+const NONE_PLAYED: Records = new Map();
+
 export interface LevelSelectScreenProps {
   completedLevels: readonly unknown[];
+  /** Each level's best run and runs played; none played when not given. */
+  records?: Records;
   onSelectLevel: (levelId: number) => void;
   onBack: () => void;
 }
 
-export function LevelSelectScreen({ completedLevels, onSelectLevel, onBack }: LevelSelectScreenProps) {
+export function LevelSelectScreen({ completedLevels, records = NONE_PLAYED, onSelectLevel, onBack }: LevelSelectScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
   return (
     <View testID="level-select" style={[styles.screen, { width: W, height: H }]}>
@@ -26,6 +31,7 @@ export function LevelSelectScreen({ completedLevels, onSelectLevel, onBack }: Le
             key={level.id}
             level={level}
             completed={completedLevels.includes(level.id)}
+            best={bestProgress(records, level.id)}
             onPress={() => onSelectLevel(level.id)}
           />
         ))}

@@ -9,7 +9,7 @@ import type { LevelRecord } from '../types';
 import { Confetti, CONFETTI_COLORS, makeParticles } from './Confetti';
 import { GameButton } from './GameButton';
 import { InventoryScreen, inventoryLayout } from './InventoryScreen';
-import { LevelCard, difficultyLabel } from './LevelCard';
+import { LevelCard, difficultyLabel, shownBest } from './LevelCard';
 import { LevelSelectScreen } from './LevelSelectScreen';
 import { MainMenuScreen } from './MainMenuScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -117,6 +117,42 @@ describe('LevelSelectScreen', () => {
     await fireEvent.press(screen.getByText('← Geri'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('personal bests on the level cards', () => {
+  const records = new Map([
+    [1, { best: 73.9, runs: 5 }],
+    [2, { runs: 2 }],
+    [3, { best: 40, runs: 1 }],
+  ]);
+  const bestOn = (id: number) => within(screen.getByTestId(`level-card-${id}`)).queryByTestId('level-best')?.props.children;
+
+  it('shows the floored best of a played level, 100 for a completed one, nothing for one never ended', async () => {
+    await render(<LevelSelectScreen completedLevels={[3]} records={records} onSelectLevel={() => {}} onBack={() => {}} />);
+    expect([1, 2, 3, 4].map(bestOn)).toEqual(['En iyi: %73', undefined, 'En iyi: %100', undefined]);
+    expect(screen.getByTestId('level-card-1').props.accessibilityLabel).toBe('Canlı Mavi, Kolay, En iyi yüzde 73');
+    expect(screen.getByTestId('level-card-3').props.accessibilityLabel).toBe('Mor Neon, Zor, tamamlandı, En iyi yüzde 100');
+    expect(screen.getByTestId('level-card-2').props.accessibilityLabel).toBe('Turuncu Gün Batımı, Orta');
+    expect(within(screen.getByTestId('level-card-3')).getByText('✓')).toBeTruthy();
+  });
+
+  it('without records shows a best only on completed cards, and keeps the card as it was', async () => {
+    await render(<LevelSelectScreen completedLevels={[1]} onSelectLevel={() => {}} onBack={() => {}} />);
+    expect([1, 2, 3, 4].map(bestOn)).toEqual(['En iyi: %100', undefined, undefined, undefined]);
+    expect(flat('level-card-1')).toMatchObject({ backgroundColor: '#0D47A1', borderColor: '#82B1FF', width: 160, height: 120 });
+    expect(StyleSheet.flatten(screen.getByText('Kolay').props.style)).toMatchObject({ color: 'rgba(255,255,255,0.7)', fontSize: 12 });
+  });
+
+  it.each([
+    [false, undefined, undefined],
+    [false, 0, 0],
+    [false, 72.99999999999999, 73],
+    [false, 99.99, 99],
+    [false, 100, 100],
+    [false, NaN, undefined],
+    [true, undefined, 100],
+    [true, 12, 100],
+  ])('completed %p with best %p shows %p', (completed, best, shown) => expect(shownBest(completed, best)).toBe(shown));
 });
 
 describe('look-ups never reach the object prototype', () => {

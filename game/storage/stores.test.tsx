@@ -1,10 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { INVENTORY_STORAGE_KEY, PROGRESS_STORAGE_KEY, SETTINGS_STORAGE_KEY } from '../constants';
+import { INVENTORY_STORAGE_KEY, PROGRESS_STORAGE_KEY, RECORDS_STORAGE_KEY, SETTINGS_STORAGE_KEY } from '../constants';
 import { ALL_FLOWER_IDS, FLOWER_ITEMS, getFlowerByLevel } from './flowers';
 import { addFlower, isAllFlowersCollected, loadInventory, useInventory } from './inventory';
 import { isAllLevelsComplete, isLevelComplete, loadProgress, markLevelComplete, useProgress } from './progress';
+import {
+  bestProgress,
+  loadRecords,
+  runsPlayed,
+  useRecords,
+  withRunEnded,
+  withRunStarted,
+  type Records,
+} from './records';
 import { loadSettings, useSettings } from './settings';
 
 const DEFAULTS_TEXT = '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}';
@@ -366,6 +375,16 @@ const SAVED_COLLECTIONS: StoreCase[] = [
     afterFirst: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
     afterBoth: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":false,"showFPS":true,"volume":3}',
   }),
+  storeCase({
+    name: 'records',
+    key: RECORDS_STORAGE_KEY,
+    saved: '{"1":{"best":40,"runs":3}}',
+    use: useRecords,
+    first: (s) => void s.recordRunEnd(1, 55.5),
+    second: (s) => s.recordRunStart(2),
+    afterFirst: '{"1":{"best":55.5,"runs":3}}',
+    afterBoth: '{"1":{"best":55.5,"runs":3},"2":{"runs":1}}',
+  }),
 ];
 
 /** Stores a text as a player's earlier session left it, and forgets that write and its calls. */
@@ -479,5 +498,152 @@ describe('settings: carried members that cannot be written back', () => {
     expect(warnings()).toEqual([]);
     await act(() => result.current.updateSetting('soundEnabled', false));
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(text);
+  });
+});
+
+describe('records: stored text → loaded records', () => {
+  it.each([
+    ['no entry', null, [], 0],
+    ['empty text', '', [], 0],
+    ['not JSON', '{"1":{"best":', [], 1],
+    ['JSON null', 'null', [], 0],
+    ['a number', '73', [], 0],
+    ['an array', '[{"best":73,"runs":1}]', [], 0],
+    ['a string', '"73"', [], 0],
+    ['a level', '{"1":{"best":73.2,"runs":5}}', [[1, { best: 73.2, runs: 5 }]], 0],
+    ['a level with no ended run', '{"2":{"runs":2}}', [[2, { runs: 2 }]], 0],
+    ['bests beyond 0–100, clamped', '{"2":{"best":250,"runs":1},"3":{"best":-4,"runs":2}}', [[2, { best: 100, runs: 1 }], [3, { best: 0, runs: 2 }]], 0],
+    [
+      'bad members, each costing only itself',
+      '{"1":{"best":"73","runs":2},"2":{"best":50,"runs":-1},"3":{"best":null,"runs":1e300},"4":{"runs":1.5}}',
+      [[1, { runs: 2 }], [2, { best: 50, runs: 0 }]],
+      0,
+    ],
+    ['a best too large for a double', '{"1":{"best":1e400}}', [], 0],
+    [
+      'names that are no level id',
+      '{"01":{"runs":1},"1.5":{"runs":1},"0":{"runs":1},"-1":{"runs":1},"__proto__":{"runs":1},"constructor":{"runs":1},"x":{"runs":1},"99999999999999999999":{"runs":1}}',
+      [],
+      0,
+    ],
+    ['levels that are no records', '{"1":5,"2":null,"3":[1,2],"4":"best"}', [], 0],
+    ['a very long text', JSON.stringify({ 1: { best: 10, runs: 1 }, note: long }), [[1, { best: 10, runs: 1 }]], 0],
+  ])('%s', async (_name, text, entries, warningCount) => {
+    await store(RECORDS_STORAGE_KEY, text);
+    const records = await loadRecords();
+    expect([...records]).toEqual(entries);
+    expect(warnings()).toEqual(Array(warningCount).fill('Rekorlar yüklenemedi:'));
+    expect(({} as Record<string, unknown>).runs).toBeUndefined();
+  });
+
+  it('a failing read gives no records and one warning', async () => {
+    failNextRead();
+    expect((await loadRecords()).size).toBe(0);
+    expect(warnings()).toEqual(['Rekorlar yüklenemedi:']);
+  });
+});
+
+describe('records: the rules', () => {
+  const none: Records = new Map();
+
+  it('the best only rises; a result that changes nothing gives the same records', () => {
+    const seen: (number | 'same')[] = [];
+    let records = none;
+    for (const progress of [30, 20, 50.5, 50.5, 49.9]) {
+      const next = withRunEnded(records, 1, progress);
+      seen.push(next === records ? 'same' : bestProgress(next, 1)!);
+      records = next;
+    }
+    expect(seen).toEqual([30, 'same', 50.5, 'same', 'same']);
+  });
+
+  it.each([
+    [-3, 0],
+    [0, 0],
+    [100, 100],
+    [120, 100],
+    [73.25, 73.25],
+  ])('a run that ended at %p counts as %p', (progress, best) => {
+    expect(bestProgress(withRunEnded(none, 2, progress), 2)).toBe(best);
+  });
+
+  it.each([NaN, Infinity, -Infinity, '50' as unknown as number, undefined as unknown as number])(
+    'ignores a progress of %p',
+    (progress) => {
+      const records = withRunEnded(none, 1, 40);
+      expect(withRunEnded(records, 1, progress)).toBe(records);
+    },
+  );
+
+  it('counts every start, keeps the best apart, and knows nothing of a level never played', () => {
+    let records = withRunStarted(withRunStarted(none, 3), 3);
+    expect([runsPlayed(records, 3), bestProgress(records, 3)]).toEqual([2, undefined]);
+    records = withRunEnded(records, 3, 12);
+    records = withRunStarted(records, 3);
+    expect(records.get(3)).toEqual({ best: 12, runs: 3 });
+    expect([0, 4, NaN, 1.5, -1].map((id) => bestProgress(records, id))).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(withRunStarted(records, 1.5)).toBe(records);
+    expect(withRunEnded(records, 0, 50)).toBe(records);
+  });
+});
+
+describe('useRecords', () => {
+  async function recordsStore() {
+    const hook = await renderHook(() => useRecords());
+    await act(async () => {});
+    return hook;
+  }
+
+  it('counts a start and each restart, and writes the compact text in rising level order', async () => {
+    const { result } = await recordsStore();
+    expect(result.current.loaded).toBe(true);
+    await act(() => {
+      result.current.recordRunStart(3);
+      result.current.recordRunStart(1);
+      result.current.recordRunStart(3);
+    });
+    expect(await stored(RECORDS_STORAGE_KEY)).toBe('{"1":{"runs":1},"3":{"runs":2}}');
+    let beat: boolean | undefined;
+    await act(() => {
+      beat = result.current.recordRunEnd(3, 42.7);
+    });
+    expect(beat).toBe(false); // a first ended run beats no earlier best
+    expect(await stored(RECORDS_STORAGE_KEY)).toBe('{"1":{"runs":1},"3":{"best":42.7,"runs":2}}');
+    expect(bestProgress(result.current.records, 3)).toBe(42.7);
+  });
+
+  it('a lower result writes nothing; a higher one writes and says it beat the best', async () => {
+    await seed(RECORDS_STORAGE_KEY, '{"1":{"best":60,"runs":4}}');
+    const { result } = await recordsStore();
+    const beats: boolean[] = [];
+    await act(() => void beats.push(result.current.recordRunEnd(1, 59.9)));
+    await act(() => void beats.push(result.current.recordRunEnd(1, NaN)));
+    await act(() => void beats.push(result.current.recordRunEnd(1, 60)));
+    expect(writesTo(RECORDS_STORAGE_KEY)).toEqual([]);
+    await act(() => void beats.push(result.current.recordRunEnd(1, 100)));
+    expect(beats).toEqual([false, false, false, true]);
+    expect(writesTo(RECORDS_STORAGE_KEY)).toEqual(['{"1":{"best":100,"runs":4}}']);
+  });
+
+  it('after a failed read a stored best above the run stays, and the run is still counted', async () => {
+    await seed(RECORDS_STORAGE_KEY, '{"2":{"best":80,"runs":9}}');
+    failNextRead();
+    const { result } = await recordsStore();
+    expect(bestProgress(result.current.records, 2)).toBeUndefined();
+    await act(async () => {
+      result.current.recordRunStart(2);
+      result.current.recordRunEnd(2, 55);
+    });
+    expect(writesTo(RECORDS_STORAGE_KEY)).toEqual(['{"2":{"best":80,"runs":10}}']);
+    expect(result.current.records.get(2)).toEqual({ best: 80, runs: 10 });
+  });
+
+  it('a failing write warns and keeps the records in memory', async () => {
+    const { result } = await recordsStore();
+    failNextWrite();
+    await act(() => result.current.recordRunStart(1));
+    expect(warnings()).toEqual(['Rekorlar kaydedilemedi:']);
+    expect(runsPlayed(result.current.records, 1)).toBe(1);
+    expect(await stored(RECORDS_STORAGE_KEY)).toBeNull();
   });
 });
