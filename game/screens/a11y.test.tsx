@@ -31,7 +31,8 @@ describe('controls a screen reader can name', () => {
   it('the level cards say name, difficulty and completion; "← Geri" is read as "Geri"', async () => {
     await render(<LevelSelectScreen completedLevels={[2]} onSelectLevel={() => {}} onBack={() => {}} />);
     expect(screen.getByRole('button', { name: 'Canlı Mavi, Kolay' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Turuncu Gün Batımı, Orta, tamamlandı' })).toBeTruthy();
+    // A completed level's card also shows, and says, its best of 100.
+    expect(screen.getByRole('button', { name: 'Turuncu Gün Batımı, Orta, tamamlandı, En iyi yüzde 100' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yeşil Doğa, Uzman' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
   });
