@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { installFrameClock, type FrameClock } from '../test/frameClock';
 import { DEFAULT_SETTINGS } from './constants';
@@ -29,15 +30,27 @@ afterEach(() => {
   clock.restore();
 });
 
+// The app's foreground state as the platform reports it.
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+beforeEach(() => {
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+  });
+});
+const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
+
 async function renderEngine(level: LevelRecord = level1) {
   const onWin = jest.fn();
-  const hook = await renderHook((props: { level: LevelRecord }) => useGameEngine(props.level, DEFAULT_SETTINGS, onWin), {
+  const events = { onRunStart: jest.fn(), onRunEnd: jest.fn() };
+  const hook = await renderHook((props: { level: LevelRecord }) => useGameEngine(props.level, DEFAULT_SETTINGS, onWin, events), {
     initialProps: { level },
   });
   const frames = async (count: number, ms = STEP + 0.001) => {
     for (let i = 0; i < count; i++) await act(() => clock.frame(ms));
   };
-  return { ...hook, onWin, frames, engine: () => hook.result.current };
+  return { ...hook, onWin, events, frames, engine: () => hook.result.current };
 }
 
 const requested = (name: string) => effects.mock.calls.filter(([n]) => n === name).length;
@@ -63,18 +76,25 @@ describe('useGameEngine', () => {
     expect(engine().fps).toBe(0); // no 500 ms window has closed yet
   });
 
-  it('publishes a frame of many steps in one redraw', async () => {
+  it('hands a frame of many steps over once, and redraws only when the status changes', async () => {
     const renders = jest.fn();
     const onWin = jest.fn();
     const { result } = await renderHook(() => {
       renders();
       return useGameEngine(level1, DEFAULT_SETTINGS, onWin);
     });
+    const handedOver = jest.fn();
+    result.current.frames.subscribe(handedOver);
     await act(() => result.current.start());
+    expect(handedOver).toHaveBeenCalledTimes(1); // the start's fresh body
     const before = renders.mock.calls.length;
     await act(() => clock.frame(STEP * 5 + 0.01));
+    expect(handedOver).toHaveBeenCalledTimes(2);
+    expect(handedOver.mock.calls[1][0].player.x).toBeCloseTo(120 + (5 * 170) / 60, 9);
+    expect(renders.mock.calls.length - before).toBe(0);
+    await act(() => clock.frame(5000)); // into the first spike
+    expect(result.current.status).toBe('lost');
     expect(renders.mock.calls.length - before).toBe(1);
-    expect(result.current.player.x).toBeCloseTo(120 + (5 * 170) / 60, 9);
   });
 
   it('loses at the first spike, counts the attempt and restarts on the same loop', async () => {
@@ -181,5 +201,75 @@ describe('useGameEngine', () => {
     await act(() => engine().start());
     await unmount();
     expect(clock.pending()).toBe(0);
+  });
+
+  describe('runs reported for the records', () => {
+    it('a loss reports the body at its losing step, and every start and restart counts', async () => {
+      const { engine, frames, events } = await renderEngine();
+      await act(() => engine().start());
+      await frames(120);
+      expect(engine().status).toBe('lost');
+      const losingX = engine().player.x; // the published dead body is the losing step's
+      expect(events.onRunEnd).toHaveBeenCalledTimes(1);
+      expect(events.onRunEnd).toHaveBeenCalledWith((losingX / 4000) * 100);
+      expect(engine().runEnd).toBe((losingX / 4000) * 100);
+      await act(() => engine().restart());
+      expect(events.onRunStart).toHaveBeenCalledTimes(2);
+      expect(engine().runEnd).toBeNull();
+    });
+
+    it('a win reports 100, and a stop mid-run reports where the run stood', async () => {
+      const schedule = new Set(planJumps(level1, 800, 360));
+      const { engine, events } = await renderEngine();
+      await act(() => engine().start());
+      for (let step = 0; engine().status === 'playing' && step < 2000; step++) {
+        if (schedule.has(step)) await act(() => engine().doJump());
+        await act(() => clock.frame(STEP + 0.001));
+      }
+      expect(events.onRunEnd).toHaveBeenLastCalledWith(100);
+      await act(() => engine().start());
+      await act(() => clock.frame(STEP * 10 + 0.01));
+      const standing = engine().progress;
+      await act(() => engine().stop());
+      expect(events.onRunEnd).toHaveBeenCalledTimes(2);
+      expect(events.onRunEnd).toHaveBeenLastCalledWith(standing);
+      await act(() => engine().stop()); // nothing more to end
+      expect(events.onRunEnd).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('the app leaving the foreground', () => {
+    it.each(['background', 'inactive'] as const)('%s during a run stops it as the back button does', async (state) => {
+      const { engine, frames } = await renderEngine();
+      await act(() => engine().start());
+      await frames(120);
+      await act(() => engine().restart());
+      await frames(10);
+      const { player } = engine();
+      await appGoes(state);
+      expect(engine()).toMatchObject({ status: 'ready', attempts: 1, player });
+      expect(clock.pending()).toBe(0);
+      // Back in the foreground after a long time: nothing was played unseen.
+      await appGoes('active');
+      await act(() => clock.frame(60_000));
+      expect(engine()).toMatchObject({ status: 'ready', attempts: 1, player });
+    });
+
+    it('leaves a lost run, and the ready screen, as they are', async () => {
+      const { engine, frames } = await renderEngine();
+      await appGoes('background');
+      expect(engine().status).toBe('ready');
+      await act(() => engine().start());
+      await frames(120);
+      await appGoes('background');
+      expect(engine()).toMatchObject({ status: 'lost', attempts: 1 });
+    });
+
+    it('stops listening when the screen closes', async () => {
+      const { unmount } = await renderEngine();
+      expect(appStateListeners).toHaveLength(1);
+      await unmount();
+      expect(appStateListeners).toHaveLength(0);
+    });
   });
 });

@@ -1,31 +1,89 @@
 /** @jsxImportSource react */
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { moveTransform, type FrameMove } from './frameMove';
+import type { FrameMove } from './frameMove';
+
+/** Moves a box between redraws. */
+export interface FrameBoxHandle {
+  move(move: FrameMove): void;
+}
 
 export interface FrameBoxProps {
+  ref?: Ref<FrameBoxHandle>;
   testID?: string;
   /** What stays put from frame to frame; keep the same object while it does. */
   style?: StyleProp<ViewStyle>;
-  /** What changes every frame: the box's move. */
+  /**
+   * Where the box is moved to. The parts given when the box is made (x, y, turn) are the
+   * parts it can move by; the handle's `move` moves it between redraws.
+   */
   move?: FrameMove;
   pointerEvents?: 'none' | 'box-none';
   children?: ReactNode;
 }
 
+type AnimatedStep =
+  | { translateX: Animated.Value }
+  | { translateY: Animated.Value }
+  | { rotate: Animated.AnimatedInterpolation<string> };
+
+// The turn is handed over as a number; the platform's transform wants degrees as text.
+const TURN_RANGE = { inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] };
+
+function makeMover(move: FrameMove) {
+  // Values on the native animation driver: setting one updates the view on the UI thread
+  // directly, with no redraw of the component tree, which is what a box moved every frame needs.
+  const value = (v: number | undefined) => (v === undefined ? undefined : new Animated.Value(v, { useNativeDriver: true }));
+  const x = value(move.x);
+  const y = value(move.y);
+  const rotate = value(move.rotate);
+  const transform: AnimatedStep[] = [];
+  if (x) transform.push({ translateX: x });
+  if (y) transform.push({ translateY: y });
+  if (rotate) transform.push({ rotate: rotate.interpolate(TURN_RANGE) });
+  let last = { ...move };
+  return {
+    transform,
+    move(next: FrameMove) {
+      if (x && next.x !== undefined && next.x !== last.x) x.setValue(next.x);
+      if (y && next.y !== undefined && next.y !== last.y) y.setValue(next.y);
+      if (rotate && next.rotate !== undefined && next.rotate !== last.rotate) rotate.setValue(next.rotate);
+      last = { ...last, ...next };
+    },
+  };
+}
+
 /**
- * A plain box of the playing screen, redrawn every frame. On phones it is a View; the browser
- * build has its own, lighter form.
+ * A plain box of the playing screen. On phones a moving box is an Animated view whose move
+ * goes to the native driver; the browser build has its own, lighter form.
  */
-export function FrameBox({ testID, style, move, pointerEvents, children }: FrameBoxProps) {
+export function FrameBox({ ref, testID, style, move, pointerEvents, children }: FrameBoxProps) {
+  const [mover] = useState(() => (move === undefined ? null : makeMover(move)));
+  useImperativeHandle(ref, () => ({ move: (next: FrameMove) => mover?.move(next) }), [mover]);
+  // A redraw with a new move (the screen redrawn for another status) moves the box too.
+  const x = move?.x;
+  const y = move?.y;
+  const rotate = move?.rotate;
+  useLayoutEffect(() => {
+    mover?.move({ x, y, rotate });
+  }, [mover, x, y, rotate]);
+
+  if (!mover) {
+    return (
+      <View testID={testID} pointerEvents={pointerEvents} style={style}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <View
-      testID={testID}
-      pointerEvents={pointerEvents}
-      style={move === undefined ? style : [style, { transform: moveTransform(move) }]}
-    >
+    <Animated.View testID={testID} pointerEvents={pointerEvents} style={[style, { transform: mover.transform } as Animated.WithAnimatedObject<ViewStyle>]}>
       {children}
-    </View>
+    </Animated.View>
   );
+}
+
+/** The box's handle, for a view that moves it. */
+export function useFrameBox() {
+  return useRef<FrameBoxHandle>(null);
 }

@@ -1,16 +1,18 @@
 /** @jsxImportSource react */
 // The browser form of the playing screen's boxes. A View of react-native-web does a good deal
-// of work on every draw (props, responders, layout hooks, the whole style), which adds up over
-// the two dozen boxes drawn each frame. This box resolves its style once, through
-// react-native-web's own style sheet, and on each frame only writes the new transform.
-import { useMemo } from 'react';
+// of work on every draw (props, responders, layout hooks, the whole style); this box resolves
+// its style once, through react-native-web's own style sheet, and a move only rewrites its
+// transform, straight on the element, without a redraw.
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { FrameBoxProps } from './FrameBox';
-import { moveCss } from './frameMove';
+import { moveCss, type FrameMove } from './frameMove';
 import { resolveWebStyle } from './webStyle';
 
-export function FrameBox({ testID, style, move, pointerEvents, children }: FrameBoxProps) {
+export type { FrameBoxHandle } from './FrameBox';
+
+export function FrameBox({ ref, testID, style, move, pointerEvents, children }: FrameBoxProps) {
   const moving = move !== undefined;
   const [className, inline] = useMemo(
     () =>
@@ -23,11 +25,38 @@ export function FrameBox({ testID, style, move, pointerEvents, children }: Frame
       ]),
     [style, moving, pointerEvents],
   );
+  const element = useRef<HTMLDivElement>(null);
+  const written = useRef<string | null>(null);
+  const mover = useMemo(
+    () => ({
+      move(next: FrameMove) {
+        const css = moveCss(next);
+        if (css === written.current || !element.current) return;
+        element.current.style.transform = css;
+        written.current = css;
+      },
+    }),
+    [],
+  );
+  useImperativeHandle(ref, () => mover, [mover]);
+  // The transform is the element's own, never part of the drawn style: a redraw of the box
+  // leaves it alone, and a new move given by a redraw is written here, before the paint.
+  const css = move === undefined ? null : moveCss(move);
+  useLayoutEffect(() => {
+    if (css !== null && css !== written.current && element.current) {
+      element.current.style.transform = css;
+      written.current = css;
+    }
+  }, [css]);
   return (
-    <div className={className} data-testid={testID} style={moving ? { ...inline, transform: moveCss(move) } : inline}>
+    <div ref={element} className={className} data-testid={testID} style={inline}>
       {children}
     </div>
   );
+}
+
+export function useFrameBox() {
+  return useRef<import('./FrameBox').FrameBoxHandle>(null);
 }
 
 const styles = StyleSheet.create({

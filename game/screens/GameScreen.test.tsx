@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { installFrameClock, type FrameClock } from '../../test/frameClock';
+import { drawnMove } from '../../test/drawn';
+import { glass, pressGesture, tapScreen } from '../../test/touches';
 import { DEFAULT_SETTINGS } from '../constants';
 import { LEVELS } from '../levels';
 import { planJumps } from '../planner';
 import type { Settings } from '../types';
-import { GameScreen, inDrawBand } from './GameScreen';
+import { bestLine, GameScreen, inDrawBand, type GameScreenProps } from './GameScreen';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -19,13 +23,18 @@ beforeEach(() => {
 });
 afterEach(() => clock.restore());
 
-async function renderGame(levelId = 1, settings: Settings = DEFAULT_SETTINGS) {
+async function renderGame(levelId = 1, settings: Settings = DEFAULT_SETTINGS, more: Partial<GameScreenProps> = {}) {
   const onWin = jest.fn();
   const onBack = jest.fn();
-  await render(<GameScreen levelId={levelId} settings={settings} onWin={onWin} onBack={onBack} />);
-  return { onWin, onBack };
+  const commits = jest.fn();
+  await render(
+    <Profiler id="game" onRender={commits}>
+      <GameScreen levelId={levelId} settings={settings} onWin={onWin} onBack={onBack} {...more} />
+    </Profiler>,
+  );
+  return { onWin, onBack, commits };
 }
-const tapScreen = () => fireEvent.press(screen.getByTestId('game-screen'));
+const playerX = () => drawnMove(screen.getByTestId('player')).x!;
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await act(() => clock.frame(STEP + 0.001));
 };
@@ -55,14 +64,14 @@ describe('GameScreen', () => {
 
   it('the back button stops and leaves without starting or restarting', async () => {
     const { onBack } = await renderGame();
-    await fireEvent.press(screen.getByTestId('game-back'));
+    await pressGesture('game-back');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
     expect(clock.pending()).toBe(0);
 
     await tapScreen();
     await frames(120);
-    await fireEvent.press(screen.getByTestId('game-back'));
+    await pressGesture('game-back');
     expect(onBack).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
     expect(clock.pending()).toBe(0);
@@ -82,7 +91,7 @@ describe('GameScreen', () => {
     await frames(5);
     expect(screen.getByText('Bölüm Tamamlandı!')).toBeTruthy();
     expect(onWin).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('game-back'));
+    await pressGesture('game-back');
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
@@ -115,5 +124,141 @@ describe('GameScreen', () => {
     expect(screen.queryByTestId('game-back')).toBeNull();
     await fireEvent.press(screen.getByText('Geri Dön'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  describe('fingers on the glass', () => {
+    it('counts every finger that lifts as a tap while a thumb rests on the screen', async () => {
+      await renderGame();
+      const fingers = glass('game-screen');
+      await fingers.down(1); // the resting thumb
+      await fingers.down(2);
+      await fingers.up(2);
+      expect(screen.queryByTestId('overlay-ready')).toBeNull(); // started
+      await frames(2);
+      await fingers.tap(3);
+      await frames(1);
+      expect(drawnMove(screen.getByTestId('player')).rotate).toBe(-15); // jumped
+      await fingers.cancel(1); // the thumb slides off: no tap
+      await frames(1);
+      expect(screen.queryByText('Öldün!')).toBeNull();
+    });
+
+    it('takes two fingers lifted together as two taps: a start, then a jump', async () => {
+      const effects = jest.spyOn(require('../soundManager'), 'playSoundEffect');
+      await renderGame();
+      const fingers = glass('game-screen');
+      await fingers.down(1);
+      await fingers.down(2);
+      await act(async () => {});
+      await fingers.up(1);
+      await act(() => clock.frame(STEP + 0.001));
+      await fingers.up(2);
+      expect(effects.mock.calls.filter(([name]) => name === 'jump')).toHaveLength(1);
+      effects.mockRestore();
+    });
+
+    it('lets the back button be pressed while a thumb rests on the surface', async () => {
+      const { onBack } = await renderGame();
+      const fingers = glass('game-screen');
+      await fingers.tap(1);
+      await fingers.down(2); // resting
+      await frames(3);
+      await pressGesture('game-back');
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+      expect(clock.pending()).toBe(0);
+    });
+  });
+
+  describe('drawing the frames', () => {
+    it('moves the player, the obstacles and the progress with every frame, without redrawing the screen', async () => {
+      const { commits } = await renderGame();
+      await tapScreen();
+      await frames(2);
+      const settled = commits.mock.calls.length;
+      const obstacle = screen.getAllByTestId('obstacle')[0];
+      const before = { player: playerX(), obstacle: drawnMove(obstacle).x!, fill: drawnMove(screen.getByTestId('progress-fill')).x! };
+      await frames(30);
+      expect(playerX() - before.player).toBeCloseTo(30 * (170 / 60), 6);
+      expect(drawnMove(obstacle).x! - before.obstacle).toBeCloseTo(-30 * (170 / 60), 6);
+      expect(drawnMove(screen.getByTestId('progress-fill')).x!).toBeGreaterThan(before.fill);
+      expect(commits.mock.calls.length).toBe(settled); // 30 frames of play, no commit
+    });
+
+    it('keeps the collision frame: the player drawn at its world x, each obstacle at x − camera', async () => {
+      await renderGame();
+      await tapScreen();
+      await frames(20);
+      const x = playerX();
+      const camera = x - 120;
+      const [first, second] = screen.getAllByTestId('obstacle').map((o) => drawnMove(o).x!);
+      expect(first).toBeCloseTo(500 - camera, 6);
+      expect(second).toBeCloseTo(800 - camera, 6);
+    });
+
+    it('adds an obstacle view as it enters the band and drops the one that leaves', async () => {
+      const schedule = new Set(planJumps(LEVELS[0], 800, 360));
+      await renderGame();
+      await tapScreen();
+      const drawnObstacles = () => screen.getAllByTestId('obstacle').map((o) => Math.round(drawnMove(o).x! + playerX() - 120));
+      expect(drawnObstacles()).toEqual([500, 800]);
+      // The obstacle at 1100 enters once its screen x reaches W + 50 = 850, at camera 250; the
+      // one at 500 leaves once its right edge passes −50, at camera 586.
+      let sawThree = false;
+      for (let step = 0; playerX() - 120 <= 590; step++) {
+        if (schedule.has(step)) await tapScreen();
+        await frames(1);
+        const camera = playerX() - 120;
+        if (camera > 250 && camera < 586) {
+          expect(drawnObstacles()).toEqual([500, 800, 1100]);
+          sawThree = true;
+        }
+      }
+      expect(sawThree).toBe(true);
+      expect(drawnObstacles()[0]).toBe(800);
+    });
+
+    it('draws the FPS read-out from the frames, in monospace', async () => {
+      await renderGame(1, { ...DEFAULT_SETTINGS, showFPS: true });
+      const text = screen.getByText('FPS: 0');
+      expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(require('react-native').Platform.OS === 'ios' ? 'Menlo' : 'monospace');
+      await tapScreen();
+      await frames(40);
+      // The first 500 ms window: 30 frames of play and the start's own frame.
+      expect(screen.getByText('FPS: 62')).toBeTruthy();
+    });
+  });
+
+  describe('the best run on the loss overlay', () => {
+    it.each([
+      [31.2, undefined, 'En iyi: %31', false],
+      [31.9, 40.5, 'En iyi: %40', false],
+      [40.9, 40.5, 'En iyi: %40', false], // the same whole percent is no new record
+      [41.0, 40.5, 'Yeni rekor!', true],
+    ])('a run ending at %p after a best of %p shows %p', (run, before, text, record) => {
+      expect(bestLine(run, before)).toEqual({ text, record });
+    });
+
+    it('shows the best below the three lines, and "Yeni rekor!" in green once a run beats it', async () => {
+      const onRunEnd = jest.fn();
+      const onRunStart = jest.fn();
+      await renderGame(1, DEFAULT_SETTINGS, { best: 5, onRunStart, onRunEnd });
+      await tapScreen();
+      await frames(120);
+      expect(onRunStart).toHaveBeenCalledWith(1);
+      const ended = onRunEnd.mock.calls[0][1];
+      expect(onRunEnd).toHaveBeenCalledWith(1, ended);
+      expect(Math.floor(ended)).toBe(7); // the first spike of level 1, met at x ≈ 296–322 of 4000
+      const line = screen.getByTestId('overlay-best');
+      expect(line.props.children).toBe('Yeni rekor!');
+      expect(StyleSheet.flatten(line.props.style).color).toBe('#4CAF50');
+      // The three lines stay first, in their order.
+      const lines = screen.getByTestId('overlay-lost').children.map((t) => (typeof t === 'string' ? t : [t.props.children].flat().join('')));
+      expect(lines).toEqual(['Öldün!', 'Tekrar Dene', 'Deneme: 1', 'Yeni rekor!']);
+      // The same spike again is no new record: the run just ended counts at once.
+      await tapScreen();
+      await frames(120);
+      expect(screen.getByTestId('overlay-best').props.children).toBe('En iyi: %7');
+    });
   });
 });

@@ -1,26 +1,35 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { FrameFeed } from '../frameFeed';
 import { getLevelById, THEME_PALETTES } from '../levels';
 import { CULL_MARGIN } from '../player';
-import type { GameStatus, LevelRecord, Settings } from '../types';
-import { useGameEngine } from '../useGameEngine';
+import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from '../types';
+import { useGameEngine, type RunEvents } from '../useGameEngine';
 import { Background } from './Background';
 import { FrameBox } from './FrameBox';
+import { GameBackButton } from './GameBackButton';
 import { Ground } from './Ground';
 import { Obstacle } from './Obstacle';
 import { Player } from './Player';
 import { ProgressBar } from './ProgressBar';
 import { TapSurface } from './TapSurface';
+import { useBackAction } from './useBackAction';
+import { useFrames } from './useFrames';
 
 export interface GameScreenProps {
   levelId: number;
   settings: Settings;
   onWin: (levelId: number, flowerId: string) => void;
   onBack: () => void;
+  /** The level's best progress so far (0–100), none if it was never played. */
+  best?: number;
+  /** Told of each run of the level: its start, and the progress at which it ended. */
+  onRunStart?: (levelId: number) => void;
+  onRunEnd?: (levelId: number, progress: number) => void;
 }
 
 /** Whether an obstacle at this screen x lies in the band from −50 to W + 50 that gets views. */
@@ -28,17 +37,81 @@ export function inDrawBand(screenX: number, width: number, screenWidth: number):
   return screenX + width >= -CULL_MARGIN && screenX <= screenWidth + CULL_MARGIN;
 }
 
-export function GameScreen({ levelId, settings, onWin, onBack }: GameScreenProps) {
-  const level = getLevelById(levelId);
-  if (!level) return <LevelNotFound onBack={onBack} />;
-  return <LevelPlay level={level} settings={settings} onWin={onWin} onBack={onBack} />;
+/** The indices, in list order, of the obstacles in the band for this camera. */
+export function obstaclesInBand(obstacles: readonly ObstacleRecord[], cameraX: number, screenWidth: number): number[] {
+  const band: number[] = [];
+  for (let i = 0; i < obstacles.length; i++) {
+    const screenX = obstacles[i].x - cameraX;
+    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) band.push(i);
+    else if (screenX > screenWidth) break; // the list rises in x: every later obstacle lies further right
+  }
+  return band;
 }
 
-function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'levelId'> & { level: LevelRecord }) {
+/** Whether `band` still holds exactly the obstacles in the band for this camera (no allocation). */
+function sameBand(band: readonly number[], obstacles: readonly ObstacleRecord[], cameraX: number, screenWidth: number) {
+  let k = 0;
+  for (let i = 0; i < obstacles.length; i++) {
+    const screenX = obstacles[i].x - cameraX;
+    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) {
+      if (band[k] !== i) return false;
+      k++;
+    } else if (screenX > screenWidth) break;
+  }
+  return k === band.length;
+}
+
+/** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
+export function bestLine(runEnd: number, bestBefore: number | undefined): { text: string; record: boolean } {
+  const run = Math.floor(runEnd);
+  if (bestBefore !== undefined && run > Math.floor(bestBefore)) return { text: 'Yeni rekor!', record: true };
+  return { text: `En iyi: %${Math.max(run, Math.floor(bestBefore ?? 0))}`, record: false };
+}
+
+export function GameScreen({ levelId, ...rest }: GameScreenProps) {
+  const level = getLevelById(levelId);
+  if (!level) return <LevelNotFound onBack={rest.onBack} />;
+  return <LevelPlay level={level} {...rest} />;
+}
+
+function LevelPlay({
+  level,
+  settings,
+  onWin,
+  onBack,
+  best,
+  onRunStart,
+  onRunEnd,
+}: Omit<GameScreenProps, 'levelId'> & { level: LevelRecord }) {
   const { width: W, height: H } = useWindowDimensions();
   const handleWin = useCallback(() => onWin(level.id, level.rewardFlower), [onWin, level]);
-  const engine = useGameEngine(level, settings, handleWin);
-  const { status, player, cameraX, progress, fps, attempts, start, doJump, restart, stop } = engine;
+
+  // The best before the run that is on, for the loss overlay. Runs ended on this screen count
+  // at once, whenever the saved best reaches the screen.
+  const [bestBefore, setBestBefore] = useState(best);
+  const bestSeen = useRef(best);
+  const latest = useRef({ best, onRunStart, onRunEnd });
+  useLayoutEffect(() => {
+    latest.current = { best, onRunStart, onRunEnd };
+  });
+  const events = useMemo<RunEvents>(
+    () => ({
+      onRunStart() {
+        const known = [bestSeen.current, latest.current.best].filter((b): b is number => b !== undefined);
+        setBestBefore(known.length > 0 ? Math.max(...known) : undefined);
+        latest.current.onRunStart?.(level.id);
+      },
+      onRunEnd(progress) {
+        bestSeen.current = Math.max(bestSeen.current ?? 0, progress);
+        latest.current.onRunEnd?.(level.id, progress);
+      },
+    }),
+    [level.id],
+  );
+
+  const engine = useGameEngine(level, settings, handleWin, events);
+  const { status, attempts, runEnd, frames, start, doJump, restart, stop } = engine;
+  const { player, cameraX, progress } = frames.values;
 
   const palette = THEME_PALETTES[level.theme];
   const groundY = H - level.groundHeight;
@@ -55,39 +128,39 @@ function LevelPlay({ level, settings, onWin, onBack }: Omit<GameScreenProps, 'le
     onBack();
   }, [stop, onBack]);
 
-  // Only obstacles inside the band from −50 to W + 50 get a view, keyed by their index so a
-  // view (and its sway) lives for as long as its obstacle stays in the band.
-  const obstacleViews = [];
-  for (let i = 0; i < level.obstacles.length; i++) {
-    const obstacle = level.obstacles[i];
-    const screenX = obstacle.x - cameraX;
-    if (inDrawBand(screenX, obstacle.width, W)) {
-      obstacleViews.push(<Obstacle key={i} obstacle={obstacle} screenX={screenX} groundY={groundY} />);
-    } else if (screenX > W) {
-      break; // the list rises in x: every later obstacle lies further right
-    }
-  }
-
   // The whole screen is the tap target: a surface under everything, which every layer above
-  // lets touches through to, except the back button. Kept apart so that it is not redrawn
-  // with every frame of play.
+  // lets touches through to, except the back button. The screen itself redraws only when the
+  // status changes; everything that moves follows the engine's frames on its own.
   return (
     <FrameBox style={screenBox}>
-      <TapSurface onPress={onScreenTap} label={TAP_LABELS[status]} />
+      <TapSurface onTap={onScreenTap} label={TAP_LABELS[status]} />
       <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} />
-        <Ground palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} groundHeight={level.groundHeight} />
-        {obstacleViews}
+        <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} live={frames} />
+        <Ground
+          palette={palette}
+          cameraX={cameraX}
+          screenWidth={W}
+          screenHeight={H}
+          groundHeight={level.groundHeight}
+          live={frames}
+        />
+        <ObstacleLayer obstacles={level.obstacles} groundY={groundY} screenWidth={W} live={frames} />
         <FrameBox style={StyleSheet.absoluteFill}>
-          <Player player={player} palette={palette} />
+          <Player player={player} palette={palette} live={frames} />
         </FrameBox>
-        <ProgressBar progress={progress} palette={palette} screenWidth={W} />
+        <ProgressBar progress={progress} palette={palette} screenWidth={W} live={frames} />
       </FrameBox>
       <FrameBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {settings.showFPS && <FpsBox fps={fps} />}
-        <BackButton onPress={onBackPress} />
+        {settings.showFPS && <FpsBox live={frames} />}
+        <GameBackButton onPress={onBackPress} />
       </FrameBox>
-      <StatusOverlay status={status} levelName={level.name} attempts={attempts} />
+      <StatusOverlay
+        status={status}
+        levelName={level.name}
+        attempts={attempts}
+        runEnd={runEnd}
+        bestBefore={bestBefore}
+      />
     </FrameBox>
   );
 }
@@ -100,7 +173,45 @@ const TAP_LABELS: Record<GameStatus, string> = {
   won: 'Bölüm tamamlandı',
 };
 
-const FpsBox = memo(function FpsBox({ fps }: { fps: number }) {
+/**
+ * The obstacles in the band from −50 to W + 50, one view each, keyed by their index so a view
+ * (and its sway) lives for as long as its obstacle stays in the band. Only an obstacle that
+ * enters or leaves redraws this layer; the views themselves move with the frames.
+ */
+const ObstacleLayer = memo(function ObstacleLayer({
+  obstacles,
+  groundY,
+  screenWidth,
+  live,
+}: {
+  obstacles: readonly ObstacleRecord[];
+  groundY: number;
+  screenWidth: number;
+  live: FrameFeed;
+}) {
+  const [band, setBand] = useState(() => obstaclesInBand(obstacles, live.values.cameraX, screenWidth));
+  useFrames(live, ({ cameraX }) => {
+    if (!sameBand(band, obstacles, cameraX, screenWidth)) setBand(obstaclesInBand(obstacles, cameraX, screenWidth));
+  });
+  const cameraX = live.values.cameraX;
+  return (
+    <>
+      {band.map((i) => (
+        <Obstacle key={i} obstacle={obstacles[i]} screenX={obstacles[i].x - cameraX} groundY={groundY} live={live} />
+      ))}
+    </>
+  );
+});
+
+/** The read-out redraws only when the measured rate changes (at most twice a second). */
+const FpsBox = memo(function FpsBox({ live }: { live: FrameFeed }) {
+  const [fps, setFps] = useState(live.values.fps);
+  const shown = useRef(fps);
+  useFrames(live, (frame) => {
+    if (frame.fps === shown.current) return;
+    shown.current = frame.fps;
+    setFps(frame.fps);
+  });
   return (
     <View testID="fps-box" style={styles.fpsBox} pointerEvents="none">
       <Text style={styles.fpsText}>FPS: {fps}</Text>
@@ -108,30 +219,21 @@ const FpsBox = memo(function FpsBox({ fps }: { fps: number }) {
   );
 });
 
-const BackButton = memo(function BackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="game-back"
-      accessibilityRole="button"
-      accessibilityLabel="Geri"
-      onPress={onPress}
-      style={({ pressed }) => [styles.backButton, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <Text style={styles.backText}>←</Text>
-    </Pressable>
-  );
-});
-
 const StatusOverlay = memo(function StatusOverlay({
   status,
   levelName,
   attempts,
+  runEnd,
+  bestBefore,
 }: {
   status: GameStatus;
   levelName: string;
   attempts: number;
+  runEnd: number | null;
+  bestBefore: number | undefined;
 }) {
   if (status === 'playing') return null;
+  const best = status === 'lost' && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
   return (
     <View testID={`overlay-${status}`} style={styles.overlay} pointerEvents="none">
       {status === 'ready' && (
@@ -145,6 +247,11 @@ const StatusOverlay = memo(function StatusOverlay({
           <Text style={[styles.overlayTitle, { color: '#FF1744' }]}>Öldün!</Text>
           <Text style={[styles.overlayLine, { color: '#E91E63' }]}>Tekrar Dene</Text>
           <Text style={[styles.overlaySmall, { color: 'rgba(255,255,255,0.7)' }]}>Deneme: {attempts}</Text>
+          {best && (
+            <Text testID="overlay-best" style={[styles.overlayBest, { color: best.record ? '#4CAF50' : 'rgba(255,255,255,0.7)' }]}>
+              {best.text}
+            </Text>
+          )}
         </>
       )}
       {status === 'won' && (
@@ -158,6 +265,7 @@ const StatusOverlay = memo(function StatusOverlay({
 });
 
 function LevelNotFound({ onBack }: { onBack: () => void }) {
+  useBackAction(onBack);
   return (
     <View testID="level-not-found" style={styles.fallback}>
       <Text style={styles.fallbackText}>Bölüm bulunamadı</Text>
@@ -183,19 +291,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
   },
-  fpsText: { color: '#00FF00', fontFamily: 'monospace', fontSize: 12 },
-  backButton: {
-    position: 'absolute',
-    top: 20,
-    left: 20,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  // iOS has no family named "monospace": its own is Menlo.
+  fpsText: { color: '#00FF00', fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 12 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -205,6 +302,7 @@ const styles = StyleSheet.create({
   overlayTitle: { fontSize: 32, fontWeight: 'bold', marginBottom: 8 },
   overlayLine: { fontSize: 20, fontWeight: '600', marginBottom: 6 },
   overlaySmall: { fontSize: 16 },
+  overlayBest: { fontSize: 13, marginTop: 4 },
   fallback: { flex: 1, backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
   fallbackText: { color: '#FF1744', fontSize: 24, fontWeight: 'bold', marginBottom: 20 },
   fallbackButton: { backgroundColor: '#E91E63', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12 },

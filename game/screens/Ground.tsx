@@ -5,8 +5,10 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GROUND_SCROLL_RATIO } from '../constants';
+import type { FrameFeed } from '../frameFeed';
 import type { Palette } from '../types';
-import { FrameBox } from './FrameBox';
+import { FrameBox, useFrameBox } from './FrameBox';
+import { useFrames } from './useFrames';
 
 const PATTERN_SPACING = 40;
 
@@ -24,6 +26,8 @@ interface GroundProps {
   screenWidth: number;
   screenHeight: number;
   groundHeight: number;
+  /** The engine's frames: the row of lines follows the camera between redraws. */
+  live?: FrameFeed;
 }
 
 // The row of lines is drawn once for a given count and colour; each frame only moves the row,
@@ -38,8 +42,10 @@ const PatternRow = memo(function PatternRow({ count, color }: { count: number; c
   return <>{lines}</>;
 });
 
-export const Ground = memo(function Ground({ palette, cameraX, screenWidth, screenHeight, groundHeight }: GroundProps) {
+export const Ground = memo(function Ground({ palette, cameraX, screenWidth, screenHeight, groundHeight, live }: GroundProps) {
   const { count, shift } = groundPattern(cameraX, screenWidth);
+  const row = useFrameBox();
+  useFrames(live, (frame) => row.current?.move({ x: -groundPattern(frame.cameraX, screenWidth).shift }));
   const band = useMemo(
     () => [
       styles.band,
@@ -51,7 +57,7 @@ export const Ground = memo(function Ground({ palette, cameraX, screenWidth, scre
   return (
     <FrameBox pointerEvents="none" style={band}>
       <FrameBox style={topLine} />
-      <FrameBox testID="ground-pattern" style={styles.row} move={{ x: -shift }}>
+      <FrameBox ref={row} testID="ground-pattern" style={styles.row} move={{ x: -shift }}>
         <PatternRow count={count} color={palette.groundLine} />
       </FrameBox>
     </FrameBox>

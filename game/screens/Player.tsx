@@ -5,8 +5,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PLAYER_SIZE } from '../constants';
+import type { FrameFeed } from '../frameFeed';
 import type { Palette, PlayerBody, PlayerState } from '../types';
-import { FrameBox } from './FrameBox';
+import { FrameBox, useFrameBox } from './FrameBox';
+import type { FrameMove } from './frameMove';
+import { useFrames } from './useFrames';
 
 export function playerTilt(state: PlayerState | string): number {
   if (state === 'jumping') return -15;
@@ -24,17 +27,31 @@ const Eyes = memo(function Eyes() {
   );
 });
 
+/** Where the square stands and how it is tilted, for a body. */
+export function playerMove(player: PlayerBody): FrameMove {
+  return { x: player.x, y: player.y, rotate: playerTilt(player.state) };
+}
+
+export interface PlayerProps {
+  player: PlayerBody;
+  palette: Palette;
+  /** The engine's frames: the square follows the body between redraws. */
+  live?: FrameFeed;
+}
+
 /**
  * The square at the body's world position. It is moved by a transform rather than left/top:
- * the same place on screen, but the browser need not lay the page out again every frame.
+ * the same place on screen, but nothing need be laid out again every frame.
  */
-export const Player = memo(function Player({ player, palette }: { player: PlayerBody; palette: Palette }) {
+export const Player = memo(function Player({ player, palette, live }: PlayerProps) {
+  const box = useFrameBox();
+  useFrames(live, (frame) => box.current?.move(playerMove(frame.player)));
   const look = useMemo(
     () => [styles.box, { backgroundColor: palette.player, borderColor: palette.playerBorder }],
     [palette.player, palette.playerBorder],
   );
   return (
-    <FrameBox testID="player" style={look} move={{ x: player.x, y: player.y, rotate: playerTilt(player.state) }}>
+    <FrameBox ref={box} testID="player" style={look} move={playerMove(player)}>
       <Eyes />
     </FrameBox>
   );

@@ -5,9 +5,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PROGRESS_BAR_HEIGHT } from '../constants';
+import type { FrameFeed } from '../frameFeed';
 import { clamp } from '../math';
 import type { Palette } from '../types';
-import { FrameBox } from './FrameBox';
+import { FrameBox, useFrameBox } from './FrameBox';
+import { useFrames } from './useFrames';
 
 export function progressFillWidth(progress: number, screenWidth: number): number {
   return (clamp(progress, 0, 100) / 100) * (screenWidth - 40);
@@ -17,11 +19,20 @@ interface ProgressBarProps {
   progress: number;
   palette: Palette;
   screenWidth: number;
+  /** The engine's frames: the fill and the marker follow the progress between redraws. */
+  live?: FrameFeed;
 }
 
-export const ProgressBar = memo(function ProgressBar({ progress, palette, screenWidth }: ProgressBarProps) {
+export const ProgressBar = memo(function ProgressBar({ progress, palette, screenWidth, live }: ProgressBarProps) {
   const trackWidth = screenWidth - 40;
   const fill = progressFillWidth(progress, screenWidth);
+  const fillBox = useFrameBox();
+  const markerBox = useFrameBox();
+  useFrames(live, (frame) => {
+    const width = progressFillWidth(frame.progress, screenWidth);
+    fillBox.current?.move({ x: width - trackWidth });
+    markerBox.current?.move({ x: width - 6 });
+  });
   const looks = useMemo(
     () => ({
       bar: [styles.bar, { width: trackWidth }],
@@ -36,9 +47,9 @@ export const ProgressBar = memo(function ProgressBar({ progress, palette, screen
       {/* The fill is as wide as the track and slid left, so only its first fillWidth units show:
           a change of progress moves it without a new layout. The track clips it. */}
       <FrameBox style={looks.track}>
-        <FrameBox testID="progress-fill" style={looks.fill} move={{ x: fill - trackWidth }} />
+        <FrameBox ref={fillBox} testID="progress-fill" style={looks.fill} move={{ x: fill - trackWidth }} />
       </FrameBox>
-      <FrameBox testID="progress-marker" style={looks.marker} move={{ x: fill - 6 }} />
+      <FrameBox ref={markerBox} testID="progress-marker" style={looks.marker} move={{ x: fill - 6 }} />
     </FrameBox>
   );
 });

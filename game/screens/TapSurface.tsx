@@ -1,22 +1,51 @@
 /** @jsxImportSource react */
-import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+// Phones: the whole-screen target takes every finger on its own. React Native's responder
+// reports a release only once all touches are up, so with a thumb resting on the glass (as a
+// phone is held in landscape) the other thumb's taps would never count. The gesture handler
+// reports each finger that lifts; each one is a tap, however long it was held.
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 export interface TapSurfaceProps {
-  onPress: () => void;
+  /** One call per finger lifted (or per Enter, Space or screen-reader activation). */
+  onTap: () => void;
   /** What a tap does now, for a screen reader. */
   label: string;
 }
 
+const ACTIONS = [{ name: 'activate' }];
+
 /** The whole-screen tap target of the playing screen, under every layer. */
-export const TapSurface = memo(function TapSurface({ onPress, label }: TapSurfaceProps) {
+export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceProps) {
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  });
+  const fingers = useMemo(
+    () =>
+      Gesture.Manual()
+        .runOnJS(true)
+        .withTestId('game-screen')
+        .onTouchesUp((event) => {
+          for (let i = 0; i < event.changedTouches.length; i++) latest.current();
+        }),
+    [],
+  );
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') latest.current();
+  };
   return (
-    <Pressable
-      testID="game-screen"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={StyleSheet.absoluteFill}
-    />
+    <GestureDetector gesture={fingers}>
+      <View
+        testID="game-screen"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        style={StyleSheet.absoluteFill}
+      />
+    </GestureDetector>
   );
 });

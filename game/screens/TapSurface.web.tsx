@@ -1,21 +1,31 @@
 /** @jsxImportSource react */
-// The browser form of the whole-screen tap target. react-native-web's Pressable follows every
-// touch through its own press machine and redraws itself as it is pressed and let go, which
-// costs the main thread several milliseconds per tap on a slow phone, right while the game is
-// drawing. The surface has no pressed look, so a plain element taking the click is enough: as
-// with Pressable, the tap counts when the finger is lifted. It stays a focusable button, so
-// Enter or Space plays as well.
-import { memo, type KeyboardEvent } from 'react';
+// The browser form of the whole-screen tap target. It follows each pointer on its own, as the
+// phone form follows each finger: a pointer that went down on the surface and is lifted again
+// is one tap, whatever other fingers rest on the screen (a click would not come for the second
+// finger of a touch screen). It has no pressed look and no press machine to redraw, which
+// keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
+import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { TapSurfaceProps } from './TapSurface';
 import { resolveWebStyle } from './webStyle';
 
-export const TapSurface = memo(function TapSurface({ onPress, label }: TapSurfaceProps) {
+export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceProps) {
+  const down = useRef(new Set<number>());
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    down.current.add(event.pointerId);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (down.current.delete(event.pointerId)) onTap();
+  };
+  const onPointerCancel = (event: PointerEvent) => {
+    down.current.delete(event.pointerId);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault(); // no page scroll on Space
-    if (!event.repeat) onPress();
+    if (!event.repeat) onTap();
   };
   return (
     <div
@@ -25,7 +35,9 @@ export const TapSurface = memo(function TapSurface({ onPress, label }: TapSurfac
       data-testid="game-screen"
       className={className}
       style={inline}
-      onClick={onPress}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
     />
   );
@@ -38,8 +50,9 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    // Rapid taps must not zoom the page, flash a highlight or select anything.
-    ...({ touchAction: 'manipulation', WebkitTapHighlightColor: 'transparent', userSelect: 'none' } as object),
+    // Taps and drags must not scroll or zoom the page, flash a highlight or select anything:
+    // the browser never takes a pointer away from the game (which would cancel the tap).
+    ...({ touchAction: 'none', WebkitTapHighlightColor: 'transparent', userSelect: 'none' } as object),
   },
 });
 const [className, inline] = resolveWebStyle(styles.surface);

@@ -1,0 +1,41 @@
+import type { PlayerBody } from './types';
+
+/** What moves on the playing screen from one frame to the next. */
+export interface FrameValues {
+  player: PlayerBody;
+  cameraX: number;
+  progress: number;
+  fps: number;
+}
+
+export type FrameListener = (frame: FrameValues) => void;
+
+/**
+ * The engine's frames, handed straight to the views that move every frame.
+ *
+ * Moving a box needs no new layout and no redraw of the screen around it, so the moving views
+ * listen here and each moves its own boxes, while the screen itself only redraws when the run
+ * changes status. Every listener gets the same frame, one after another, once per frame.
+ */
+export class FrameFeed {
+  private readonly listeners = new Set<FrameListener>();
+
+  constructor(private current: FrameValues) {}
+
+  /** The last frame handed out (or the first one, before any). */
+  get values(): FrameValues {
+    return this.current;
+  }
+
+  subscribe(listener: FrameListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  publish(frame: FrameValues): void {
+    this.current = frame;
+    for (const listener of this.listeners) listener(frame);
+  }
+}

@@ -1,0 +1,74 @@
+/** @jsxImportSource react */
+// Phones: the "←" button takes its own finger through the gesture handler, so it can be
+// pressed while another thumb rests on the screen (React Native's responder would wait for
+// every touch to lift).
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useBackAction } from './useBackAction';
+
+export interface GameBackButtonProps {
+  onPress: () => void;
+}
+
+const ACTIONS = [{ name: 'activate' }];
+// A press counts when the finger lifts on the button, however long it was held.
+const HOLD_AS_LONG_AS_YOU_LIKE_MS = 60 * 60 * 1000;
+
+export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const latest = useRef(onPress);
+  useLayoutEffect(() => {
+    latest.current = onPress;
+  });
+  useBackAction(onPress);
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .runOnJS(true)
+        .withTestId('game-back')
+        .maxDuration(HOLD_AS_LONG_AS_YOU_LIKE_MS)
+        .shouldCancelWhenOutside(true)
+        .onBegin(() => setPressed(true))
+        .onEnd((_event, success) => {
+          if (success) latest.current();
+        })
+        .onFinalize(() => setPressed(false)),
+    [],
+  );
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') latest.current();
+  };
+  return (
+    <GestureDetector gesture={tap}>
+      <View
+        testID="game-back"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="Geri"
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        style={[styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.text}>←</Text>
+      </View>
+    </GestureDetector>
+  );
+});
+
+export const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    top: 20,
+    left: 20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+});

@@ -1,0 +1,63 @@
+/** @jsxImportSource react */
+// The browser form of the "←" button: like the tap surface it follows its own pointer, so it
+// can be pressed while another finger rests on the screen, where a click would never come.
+// A press counts when the pointer is lifted over the button. It is a focusable button too.
+import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { Text } from 'react-native';
+
+import type { GameBackButtonProps } from './GameBackButton';
+import { styles } from './GameBackButton';
+import { useBackAction } from './useBackAction';
+import { resolveWebStyle } from './webStyle';
+
+const [buttonClass, buttonInline] = resolveWebStyle([styles.button, { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object]);
+const [pressedClass, pressedInline] = resolveWebStyle([
+  styles.button,
+  styles.pressed,
+  { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object,
+]);
+
+export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
+  const [pointer, setPointer] = useState<number | null>(null);
+  const element = useRef<HTMLDivElement>(null);
+  useBackAction(onPress);
+  const onPointerDown = (event: PointerEvent) => {
+    if (pointer !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    element.current?.setPointerCapture?.(event.pointerId);
+    setPointer(event.pointerId);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (event.pointerId !== pointer) return;
+    setPointer(null);
+    const box = element.current?.getBoundingClientRect();
+    if (box && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) {
+      onPress();
+    }
+  };
+  const onPointerCancel = (event: PointerEvent) => {
+    if (event.pointerId === pointer) setPointer(null);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) onPress();
+  };
+  const pressed = pointer !== null;
+  return (
+    <div
+      ref={element}
+      role="button"
+      aria-label="Geri"
+      tabIndex={0}
+      data-testid="game-back"
+      className={pressed ? pressedClass : buttonClass}
+      style={pressed ? pressedInline : buttonInline}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
+    >
+      <Text style={styles.text}>←</Text>
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+/** @jsxImportSource react */
+// The browser form of an obstacle's picture and sway. react-native-web's Image costs a render,
+// two more for its load state, a scheduler task and a layout read when it mounts, which made
+// every entering obstacle a late frame on a slow phone. A plain element carrying the picture
+// as its background, fitted and centred the same way, costs one element; the sway runs as a
+// CSS animation on the compositor, started when the element is added.
+import { Asset } from 'expo-asset';
+import { memo } from 'react';
+import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
+
+import { obstaclePicture } from '../pictures';
+import { resolveWebStyle } from './webStyle';
+
+function pictureUri(source: ImageSourcePropType): string | null {
+  if (typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string') return source.uri;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  return null;
+}
+
+// One background per type, worked out once.
+const backgrounds = new Map<string, string>();
+function background(type: string): string {
+  let css = backgrounds.get(type);
+  if (css === undefined) {
+    const uri = pictureUri(obstaclePicture(type));
+    // Inside url("…") only a quote, a backslash or a line break could end the address early.
+    css = uri ? `url("${uri.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : 'none';
+    backgrounds.set(type, css);
+  }
+  return css;
+}
+
+export const ObstacleSway = memo(function ObstacleSway({ type }: { type: string }) {
+  return <div data-testid="obstacle-sway" className={className} style={{ ...inline, backgroundImage: background(type) }} />;
+});
+
+// In-out sine between each pair of keyframes: 0 → +3 → −3 → 0 over 2000 ms.
+const SWAY_KEYFRAMES = {
+  '0%': { transform: 'translateX(0px)' },
+  '40%': { transform: 'translateX(3px)' },
+  '80%': { transform: 'translateX(-3px)' },
+  '100%': { transform: 'translateX(0px)' },
+};
+
+const styles = StyleSheet.create({
+  picture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+    // Web-only style keys of react-native-web: the picture fitted into the box, centred.
+    ...({
+      backgroundSize: 'contain',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+      animationKeyframes: [SWAY_KEYFRAMES],
+      animationDuration: '2000ms',
+      animationTimingFunction: 'cubic-bezier(0.37, 0, 0.63, 1)',
+      animationIterationCount: 'infinite',
+    } as object),
+  } as ViewStyle,
+});
+const [className, inline] = resolveWebStyle(styles.picture);

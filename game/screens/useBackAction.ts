@@ -1,0 +1,21 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Makes the system back (Android's back button or back gesture) do what this screen's own back
+ * control does, for as long as the screen shows. A screen without one (the main menu) leaves
+ * the back to the system, which closes the app as Android does.
+ */
+export function useBackAction(onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
