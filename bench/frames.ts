@@ -1,197 +1,408 @@
-// Frame times of the web build in Chromium: one autopiloted run of level 4 at CPU throttling
-// 1× and 4×, beside a page that only runs requestAnimationFrame, plus the bundle's size and
-// the time to the splash's first paint. Printed for steering; nothing here is asserted.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+// What a frame of play costs the browser's main thread. Level 4 at 800 × 360 in Chromium, at
+// CPU throttling 1×, 4× and 6×, on three pages side by side: a page that only runs
+// requestAnimationFrame, the hand-made plain-DOM page of the same scene (the practical lower
+// bound, kept outside the project in ../shared/bench-reference/), and the game's web build
+// played by the autopilot. Every run gets a fresh browser context. Printed for steering
+// against the targets at the end; nothing here fails the build.
+//
+// Task time is CDP's Performance.getMetrics TaskDuration: all main-thread work, microtasks
+// included. ScriptDuration leaves out microtasks, where React does most of its work in the
+// browser, so it is shown beside it only to compare.
+//
+// Options (environment): BENCH_RATES="1,4,6", BENCH_RUNS=5, BENCH_PAGES="bare,reference,game",
+// BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve).
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { autopilot } from '../e2e/pilot';
+import { autopilot, SCREEN } from '../e2e/pilot';
+import { TICK_INTERVAL } from '../game/constants';
+import { getLevelById } from '../game/levels';
+import { planJumps, simulateRun } from '../game/planner';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
-const BASELINE_MS = 10_000;
-const RATES = [1, 4];
+const LEVEL_ID = 4;
+const LATE_MS = 25;
+const ATTEMPTS = 5;
+const list = (value: string | undefined, fallback: string) => (value || fallback).split(',').map((s) => s.trim()).filter(Boolean);
+const RATES = list(process.env.BENCH_RATES, '1,4,6').map(Number);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const PAGE_KINDS = ['bare', 'reference', 'game'] as const;
+type PageKind = (typeof PAGE_KINDS)[number];
+const WANTED = new Set(list(process.env.BENCH_PAGES, PAGE_KINDS.join(',')));
+const REFERENCE_DIR = resolve(__dirname, '..', process.env.BENCH_REFERENCE_DIR || join('..', 'shared', 'bench-reference'));
 
-// Records every animation frame's timestamp; the same recorder runs on both pages.
-const RECORDER = `
-  window.__frames = [];
-  window.__recording = true;
-  const tick = (t) => { if (!window.__recording) return; window.__frames.push(t); requestAnimationFrame(tick); };
+const PAGE_NAMES: Record<PageKind, string> = { bare: 'bare rAF page', reference: 'reference page', game: 'the game' };
+// Elements that are an obstacle entering the band, on the page that has them.
+const OBSTACLE_SELECTOR: Record<PageKind, string | null> = { bare: null, reference: '.obst', game: '[data-testid="obstacle"]' };
+
+// Runs in the page (a string, so that this script's bundler wraps nothing in helpers the page
+// lacks): every animation frame's timestamp, and the time at which each obstacle element is
+// added. The observer's callback runs in the task that added the element, so the time falls
+// inside the frame that mounted it.
+const recorder = (selector: string | null) => `(() => {
+  const bench = { frames: [], entries: [], recording: true };
+  window.__bench = bench;
+  const tick = (t) => { if (!bench.recording) return; bench.frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
-`;
+  const selector = ${JSON.stringify(selector)};
+  if (selector) {
+    new MutationObserver((records) => {
+      if (!bench.recording) return;
+      const now = performance.now();
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          const count = (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length;
+          for (let i = 0; i < count; i++) bench.entries.push(now);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }
+})()`;
+const STOP_RECORDING = `(() => { const b = window.__bench; b.recording = false; return { frames: b.frames, entries: b.entries }; })()`;
 
-interface Row {
-  page: string;
+interface Run {
+  kind: PageKind;
   rate: number;
+  run: number;
+  attempt: number;
   frames: number;
+  taskPerFrame: number;
+  scriptPerFrame: number;
+  late: number; // share of frame intervals over LATE_MS
+  longest: number;
   p50: number;
   p95: number;
   p99: number;
-  over25: number;
-  scriptPerFrame: number;
+  entries: number;
+  lateAtEntry: number;
+  /** When the late frames came, in s from the start of the run (the first few). */
+  lateTimes: number[];
   note?: string;
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
 
-async function measure(context: BrowserContext, page: Page, rate: number, name: string, run: () => Promise<string | void>) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const metric = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-  };
-  await page.evaluate(RECORDER);
-  const scriptBefore = await metric();
-  let note: string | undefined;
-  try {
-    note = (await run()) ?? undefined;
-  } catch (error) {
-    note = `run failed: ${(error as Error).message.split('\n')[0]}`;
+/**
+ * Frames late at an obstacle's entry: the interval in which the obstacle's element was added
+ * (the frame that mounted it) and the one after (work the mount leaves for the next task, such
+ * as a picture's load callback or a layout observer).
+ */
+function lateAtEntries(frames: number[], entries: number[]): number {
+  const late = new Set<number>();
+  for (const at of entries) {
+    let k = -1;
+    for (let lo = 0, hi = frames.length - 1; lo <= hi; ) {
+      const mid = (lo + hi) >> 1;
+      if (frames[mid] <= at) {
+        k = mid;
+        lo = mid + 1;
+      } else {
+        hi = mid - 1;
+      }
+    }
+    for (const i of [k, k + 1]) {
+      if (i >= 0 && i + 1 < frames.length && frames[i + 1] - frames[i] > LATE_MS) late.add(i);
+    }
   }
-  const frames: number[] = await page.evaluate(() => {
-    const w = window as unknown as { __recording: boolean; __frames: number[] };
-    w.__recording = false;
-    return w.__frames;
-  });
-  const scriptSeconds = (await metric()) - scriptBefore;
+  return late.size;
+}
+
+/** One measured run on a fresh page: `play` runs between the two metric readings. */
+async function measure(page: Page, kind: PageKind, rate: number, play: () => Promise<string | void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), script: value('ScriptDuration') };
+  };
+  // Playwright sets up its in-page helpers on first use: do it before the run, on every page.
+  await page.waitForFunction('true', undefined, { polling: 'raf' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(recorder(OBSTACLE_SELECTOR[kind]));
+  const before = await metrics();
+  const note = await play();
+  const after = await metrics();
+  const { frames, entries } = (await page.evaluate(STOP_RECORDING)) as { frames: number[]; entries: number[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   const sorted = [...intervals].sort((a, b) => a - b);
-  const row: Row = {
-    page: name,
-    rate,
+  const n = Math.max(1, frames.length);
+  return {
     frames: frames.length,
+    taskPerFrame: ((after.task - before.task) * 1000) / n,
+    scriptPerFrame: ((after.script - before.script) * 1000) / n,
+    late: intervals.filter((d) => d > LATE_MS).length / Math.max(1, intervals.length),
+    longest: sorted[sorted.length - 1] ?? NaN,
     p50: quantile(sorted, 0.5),
     p95: quantile(sorted, 0.95),
     p99: quantile(sorted, 0.99),
-    over25: intervals.filter((d) => d > 25).length / Math.max(1, intervals.length),
-    scriptPerFrame: (scriptSeconds * 1000) / Math.max(1, frames.length),
-    note,
+    entries: entries.length,
+    lateAtEntry: lateAtEntries(frames, entries),
+    lateTimes: intervals.flatMap((d, i) => (d > LATE_MS ? [(frames[i] - frames[0]) / 1000] : [])).slice(0, 6),
+    note: note || undefined,
   };
-  return row;
 }
 
-async function baseline(browser: Browser, rate: number): Promise<Row> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 } });
-  const page = await context.newPage();
-  await page.setContent('<!doctype html><html><body style="background:#1a1a2e"></body></html>');
-  const row = await measure(context, page, rate, 'baseline (rAF only)', () => page.waitForTimeout(BASELINE_MS));
-  await context.close();
-  return row;
+// Every page ends its run through the same kind of per-frame poll from this script, so the
+// harness costs each of them alike (the autopilot watches the game's player box every frame).
+const POLL = { polling: 'raf' as const, timeout: 180_000 };
+
+class LostRun extends Error {}
+
+interface Origins {
+  game: string;
+  reference: string | null;
 }
 
-async function game(browser: Browser, origin: string, rate: number): Promise<Row> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByText('Oyna').waitFor({ timeout: 20_000 });
-  await page.getByText('Oyna').tap();
-  await page.getByTestId('level-card-4').tap();
-  await page.getByTestId('overlay-ready').waitFor();
-  const row = await measure(context, page, rate, 'game, level 4', async () => {
-    // Under throttling the page takes taps a little late: tap two steps sooner. One run only:
-    // a lost run is measured again from a fresh page below.
-    const taps = await autopilot(page, 4, { leadSteps: rate > 1 ? 2 : 0, attempts: 1 });
-    return `won with ${taps} taps`;
-  });
-  await context.close();
-  return row;
-}
-
-async function splashPaint(browser: Browser, origin: string): Promise<{ fcp: number; splash: number }> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __splashAt?: number };
-    new MutationObserver((_m, observer) => {
-      if (document.querySelector('[data-testid="splash"]')) {
-        w.__splashAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(origin);
-  await page.getByTestId('splash').waitFor();
-  // The browser's first paint of the page is the splash's: nothing is drawn before it.
-  const result = await page.evaluate(
-    () =>
-      // (No named functions in here: the bundler of this script would wrap them in a helper
-      // that the page does not have.)
-      new Promise<{ fcp: number; splash: number }>((resolve) => {
-        const splash = (window as unknown as { __splashAt: number }).__splashAt;
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-paint')[0] ?? list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve({ fcp: entry.startTime, splash });
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve({ fcp: NaN, splash }), 3000);
-      }),
-  );
-  await context.close();
-  return result;
-}
-
-function bundleSize(): { raw: number; gzip: number } {
-  const dir = join(resolve(__dirname, '..', process.env.DIST_DIR || 'dist'), '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate: number, runMs: number) {
+  const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    if (kind === 'bare') {
+      await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+      return await measure(page, kind, rate, async () => {
+        await page.waitForFunction(`performance.now() >= ${await page.evaluate('performance.now()')} + ${runMs}`, undefined, POLL);
+      });
+    }
+    if (kind === 'reference') {
+      await page.goto(`${origins.reference}/index.html?level=${LEVEL_ID}`, { waitUntil: 'load' });
+      return await measure(page, kind, rate, async () => {
+        await page.evaluate('window.__startHandmade()');
+        await page.waitForFunction('window.__won || window.__lost', undefined, POLL);
+        if (await page.evaluate('!!window.__lost')) throw new LostRun('the reference page lost');
+      });
+    }
+    await page.goto(origins.game);
+    await page.getByText('Oyna').waitFor({ timeout: 30_000 });
+    await page.getByText('Oyna').tap();
+    await page.getByTestId(`level-card-${LEVEL_ID}`).tap();
+    await page.getByTestId('overlay-ready').waitFor();
+    return await measure(page, kind, rate, async () => {
+      // Under throttling the page takes a tap a little late: tap two steps sooner. One run
+      // only: a lost run is played again from a fresh page.
+      const taps = await autopilot(page, LEVEL_ID, { leadSteps: rate > 1 ? 2 : 0, attempts: 1 });
+      return `${taps} taps`;
+    });
+  } finally {
+    await context.close();
   }
-  return { raw, gzip };
+}
+
+/** A run, played again from a fresh page (up to ATTEMPTS times) when it was lost or stuck. */
+async function run(browser: Browser, origins: Origins, kind: PageKind, rate: number, index: number, runMs: number): Promise<Run> {
+  const failures: string[] = [];
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    try {
+      const result = await playOnce(browser, origins, kind, rate, runMs);
+      const note = [result.note, attempt > 1 ? `attempt ${attempt}: ${failures.join('; ')}` : ''].filter(Boolean).join(', ');
+      return { kind, rate, run: index, attempt, ...result, note: note || undefined };
+    } catch (error) {
+      failures.push((error as Error).message.split('\n')[0].slice(0, 80));
+    }
+  }
+  return {
+    kind,
+    rate,
+    run: index,
+    attempt: ATTEMPTS,
+    frames: 0,
+    taskPerFrame: NaN,
+    scriptPerFrame: NaN,
+    late: NaN,
+    longest: NaN,
+    p50: NaN,
+    p95: NaN,
+    p99: NaN,
+    entries: 0,
+    lateAtEntry: 0,
+    lateTimes: [],
+    note: `not measured, ${ATTEMPTS} attempts failed: ${failures[failures.length - 1]}`,
+  };
+}
+
+async function splashPaint(browser: Browser, origin: string): Promise<{ paint: number; splash: number }> {
+  const context = await browser.newContext({ viewport: SCREEN });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`new MutationObserver((m, observer) => {
+      if (document.querySelector('[data-testid="splash"]')) { window.__splashAt = performance.now(); observer.disconnect(); }
+    }).observe(document, { childList: true, subtree: true })`);
+    await page.goto(origin);
+    await page.getByTestId('splash').waitFor();
+    // The browser's first paint of the page is the splash's: nothing is drawn before it.
+    return (await page.evaluate(`new Promise((done) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-paint')[0] || list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) done({ paint: entry.startTime, splash: window.__splashAt });
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => done({ paint: NaN, splash: window.__splashAt }), 3000);
+    })`)) as { paint: number; splash: number };
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
+const pct = (share: number) => (Number.isFinite(share) ? `${(share * 100).toFixed(2)} %` : '—');
+const measured = (runs: Run[]) => runs.filter((r) => Number.isFinite(r.taskPerFrame));
+
+function table(head: string[], rows: string[][]) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  rows.forEach((r) => console.log(line(r)));
+}
+
+function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
+  const of = (kind: PageKind, rate: number) => runs.filter((r) => r.kind === kind && r.rate === rate);
+  const med = (kind: PageKind, rate: number, key: keyof Run) => median(measured(of(kind, rate)).map((r) => r[key] as number));
+
+  console.log(`\nEvery run (level ${LEVEL_ID}, ${SCREEN.width} × ${SCREEN.height}; task and script: main-thread ms per frame; late: frame intervals over ${LATE_MS} ms; intervals in ms)`);
+  table(
+    ['page', 'CPU', 'run', 'frames', 'task', 'script', 'late', 'longest', 'p50', 'p95', 'p99', 'late at entry', 'late frames at (s)', 'note'],
+    runs.map((r) => [
+      PAGE_NAMES[r.kind],
+      `${r.rate}×`,
+      String(r.run),
+      String(r.frames),
+      fmt(r.taskPerFrame, 2),
+      fmt(r.scriptPerFrame, 2),
+      pct(r.late),
+      fmt(r.longest),
+      fmt(r.p50),
+      fmt(r.p95),
+      fmt(r.p99),
+      OBSTACLE_SELECTOR[r.kind] ? `${r.lateAtEntry} of ${r.entries}` : '',
+      r.lateTimes.map((t) => t.toFixed(1)).join(' ') + (r.late * (r.frames - 1) > r.lateTimes.length + 0.5 ? ' …' : ''),
+      r.note ?? '',
+    ]),
+  );
+
+  console.log(`\nMedians of ${RUNS} runs`);
+  const rows: string[][] = [];
+  for (const rate of RATES) {
+    for (const kind of kinds) {
+      const done = measured(of(kind, rate));
+      const entries = done.reduce((s, r) => s + r.entries, 0);
+      const lateAt = done.reduce((s, r) => s + r.lateAtEntry, 0);
+      rows.push([
+        PAGE_NAMES[kind],
+        `${rate}×`,
+        `${done.length}`,
+        fmt(med(kind, rate, 'taskPerFrame'), 2),
+        fmt(med(kind, rate, 'scriptPerFrame'), 2),
+        pct(med(kind, rate, 'late')),
+        `${pct(Math.min(...done.map((r) => r.late)))} – ${pct(Math.max(...done.map((r) => r.late)))}`,
+        fmt(med(kind, rate, 'longest')),
+        fmt(Math.max(...done.map((r) => r.longest))),
+        fmt(med(kind, rate, 'p50')),
+        fmt(med(kind, rate, 'p95')),
+        fmt(med(kind, rate, 'p99')),
+        OBSTACLE_SELECTOR[kind] ? `${lateAt} of ${entries}` : '',
+      ]);
+    }
+  }
+  table(['page', 'CPU', 'runs', 'task', 'script', 'late', 'late, range', 'longest', 'longest, worst', 'p50', 'p95', 'p99', 'late at entry, all runs'], rows);
+
+  console.log('\nMain-thread task time per frame, ms (medians)');
+  table(
+    ['CPU', 'bare rAF page', 'reference page', 'the game', 'game / reference'],
+    RATES.map((rate) => [
+      `${rate}×`,
+      fmt(med('bare', rate, 'taskPerFrame'), 2),
+      fmt(med('reference', rate, 'taskPerFrame'), 2),
+      fmt(med('game', rate, 'taskPerFrame'), 2),
+      fmt(med('game', rate, 'taskPerFrame') / med('reference', rate, 'taskPerFrame'), 2),
+    ]),
+  );
+
+  console.log('\nTargets');
+  const verdict = (ok: boolean | null, margin: string) => (ok === null ? 'not measured' : `${ok ? 'met' : 'NOT met'} (${margin})`);
+  if (RATES.includes(6) && kinds.includes('game')) {
+    const done = measured(of('game', 6));
+    const worst = done.length ? Math.max(...done.map((r) => r.late)) : NaN;
+    const ok = done.length ? worst <= 0.005 : null;
+    const margin = ok ? `worst run ${pct(worst)}, ${pct(0.005 - worst)} below the limit` : `worst run ${pct(worst)}, ${pct(worst - 0.005)} over; ${done.filter((r) => r.late > 0.005).length} of ${done.length} runs over`;
+    console.log(`- At 6× CPU no game run with more than 0.50 % of frames over ${LATE_MS} ms: ${verdict(ok, margin)}`);
+  }
+  if (RATES.includes(4) && kinds.includes('game')) {
+    const done = measured(of('game', 4));
+    const entries = done.reduce((s, r) => s + r.entries, 0);
+    const lateAt = done.reduce((s, r) => s + r.lateAtEntry, 0);
+    const ok = done.length ? lateAt === 0 : null;
+    console.log(
+      `- At 4× CPU no frame over ${LATE_MS} ms when an obstacle enters: ${verdict(ok, `${lateAt} late frames at ${entries} obstacle entries in ${done.length} runs`)}`,
+    );
+  }
+  for (const rate of [4, 6].filter((r) => RATES.includes(r))) {
+    if (referenceMissing || !kinds.includes('game') || !kinds.includes('reference')) {
+      console.log(`- Task time per frame ≤ 1.2 × the reference page at ${rate}×: not measured (no reference page)`);
+      continue;
+    }
+    const ratio = med('game', rate, 'taskPerFrame') / med('reference', rate, 'taskPerFrame');
+    const ok = Number.isFinite(ratio) ? ratio <= 1.2 : null;
+    const limitMs = 1.2 * med('reference', rate, 'taskPerFrame');
+    const gap = Math.abs(med('game', rate, 'taskPerFrame') - limitMs);
+    const margin = `${fmt(ratio, 2)} ×, ${fmt(gap, 2)} ms per frame ${ok ? 'under' : 'over'} the ${fmt(limitMs, 2)} ms limit`;
+    console.log(`- Task time per frame ≤ 1.2 × the reference page at ${rate}×: ${verdict(ok, margin)}`);
+  }
 }
 
 async function main() {
-  const server = await serveDist();
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const level = getLevelById(LEVEL_ID)!;
+  // The bare page runs as long as a won run of the level lasts.
+  const runMs = simulateRun(level, new Set(planJumps(level, SCREEN.width, SCREEN.height)), SCREEN.width, SCREEN.height).steps * TICK_INTERVAL;
+  const referenceMissing = !existsSync(join(REFERENCE_DIR, 'index.html'));
+  if (referenceMissing && WANTED.has('reference')) {
+    console.log(`No reference page at ${REFERENCE_DIR} (set BENCH_REFERENCE_DIR to its folder): its rows and the ratios are left out.`);
+  }
+  const kinds = PAGE_KINDS.filter((k) => WANTED.has(k) && !(k === 'reference' && referenceMissing));
+
+  const servers: Server[] = [];
+  const serve = async (root?: string) => {
+    const server = await serveDist(root ? { root } : {});
+    servers.push(server);
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  const origins: Origins = { game: await serve(), reference: referenceMissing ? null : await serve(REFERENCE_DIR) };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const rows: Row[] = [];
+    console.log(`Frame cost: level ${LEVEL_ID}, ${RUNS} fresh runs of about ${(runMs / 1000).toFixed(1)} s per page at CPU ${RATES.map((r) => `${r}×`).join(', ')}`);
+    const runs: Run[] = [];
+    // The pages take turns run by run, so a slower spell of the machine falls on all of them.
     for (const rate of RATES) {
-      const base = await baseline(browser, rate);
-      // A pilot on a throttled page can mistime a tap; a lost run is played again (up to
-      // five times), and the table says which attempt it measured.
-      let play = await game(browser, origin, rate);
-      for (let attempt = 2; attempt <= 5 && play.note?.startsWith('run failed'); attempt++) {
-        play = await game(browser, origin, rate);
-        if (play.note && !play.note.startsWith('run failed')) play.note += `, attempt ${attempt}`;
+      for (let i = 1; i <= RUNS; i++) {
+        for (const kind of kinds) {
+          const result = await run(browser, origins, kind, rate, i, runMs);
+          runs.push(result);
+          console.log(
+            `  ${PAGE_NAMES[kind]} ${rate}× run ${i}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ''}`,
+          );
+        }
       }
-      rows.push(base, play);
     }
-    const fmt = (n: number, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : '—');
-    console.log('\nFrame times in Chromium (800 × 360)');
-    console.log('page                | CPU | frames | p50 ms | p95 ms | p99 ms | >25 ms | script ms/frame | p99 / baseline');
-    for (const row of rows) {
-      const base = rows.find((r) => r.rate === row.rate && r.page.startsWith('baseline'))!;
-      console.log(
-        [
-          row.page.padEnd(19),
-          `${row.rate}×`.padStart(3),
-          String(row.frames).padStart(6),
-          fmt(row.p50).padStart(6),
-          fmt(row.p95).padStart(6),
-          fmt(row.p99).padStart(6),
-          `${fmt(row.over25 * 100, 2)}%`.padStart(6),
-          fmt(row.scriptPerFrame, 2).padStart(15),
-          fmt(row.p99 / base.p99, 2).padStart(14),
-        ].join(' | ') + (row.note ? `   (${row.note})` : ''),
-      );
-    }
-    console.log('Targets at 4×: frames over 25 ms ≤ 0.5 %, script ≤ 3 ms per frame, p99 within 1.1 × the baseline.');
+    report(runs, kinds, referenceMissing);
 
-    const { raw, gzip } = bundleSize();
-    const paint = await splashPaint(browser, origin);
-    console.log('\nWeb build');
-    console.log(`JS bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip`);
-    console.log(`Navigation to the splash's first paint: ${fmt(paint.fcp, 0)} ms (splash in the page at ${fmt(paint.splash, 0)} ms)`);
+    if (kinds.includes('game')) {
+      const paint = await splashPaint(browser, origins.game);
+      console.log(`\nNavigation to the splash's first paint: ${fmt(paint.paint, 0)} ms (splash in the page at ${fmt(paint.splash, 0)} ms)`);
+    }
   } finally {
     await browser.close();
-    server.close();
+    servers.forEach((s) => s.close());
   }
 }
 

@@ -1,0 +1,166 @@
+// What a frame of play costs on a phone's JavaScript thread, under jest with the Android
+// preset: the real GameScreen plays a level through planned taps, one frame at a time, and the
+// bench counts React commits of the playing screen (a <Profiler> around it) and times each
+// frame's JavaScript (the frame callback, the engine's steps and whatever React then renders).
+// A frame of play should need no commit: only a change of status (start, loss, win) may.
+// Printed for steering; the only checks are that the level is won, so the numbers are of a
+// whole played level. Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
+import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Platform } from 'react-native';
+
+import { DEFAULT_SETTINGS, TICK_INTERVAL } from '../game/constants';
+import { getLevelById } from '../game/levels';
+import { planJumps } from '../game/planner';
+import { GameScreen } from '../game/screens/GameScreen';
+import type { GameStatus } from '../game/types';
+import { installFrameClock, type FrameClock } from '../test/frameClock';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
+}));
+
+const W = 800;
+const H = 360;
+// One step per frame (a hair over the step length: 1000 + 1000/60 − 1000 falls just short).
+const FRAME_MS = TICK_INTERVAL + 0.001;
+// The frame clock replaces performance.now; the real time comes from the process.
+const realMs = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** A tap on the whole screen. The one place that knows how the screen takes its taps. */
+const tap = () => fireEvent.press(screen.getByTestId('game-screen'));
+
+const OVERLAYS: GameStatus[] = ['ready', 'lost', 'won'];
+/** The status the screen shows: its overlay, or none while playing. */
+const shownStatus = (): GameStatus => OVERLAYS.find((s) => screen.queryByTestId(`overlay-${s}`)) ?? 'playing';
+
+interface Played {
+  levelId: number;
+  outcome: GameStatus;
+  frames: number;
+  frameCommits: number;
+  commitsSameStatus: number;
+  framesWithCommit: number;
+  taps: number;
+  tapCommits: number;
+  js: number[];
+  jsNoCommit: number[];
+  jsCommit: number[];
+}
+
+let clock: FrameClock;
+beforeEach(() => {
+  clock = installFrameClock();
+});
+afterEach(() => clock.restore());
+
+async function play(levelId: number, maxFrames = Infinity): Promise<Played> {
+  const level = getLevelById(levelId)!;
+  const schedule = new Set(planJumps(level, W, H));
+  let commits = 0;
+  await render(
+    <Profiler id="game" onRender={() => void commits++}>
+      <GameScreen levelId={levelId} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />
+    </Profiler>,
+  );
+  const played: Played = {
+    levelId,
+    outcome: 'ready',
+    frames: 0,
+    frameCommits: 0,
+    commitsSameStatus: 0,
+    framesWithCommit: 0,
+    taps: 0,
+    tapCommits: 0,
+    js: [],
+    jsNoCommit: [],
+    jsCommit: [],
+  };
+  const tapCounted = async () => {
+    const before = commits;
+    await tap();
+    played.taps++;
+    played.tapCommits += commits - before;
+  };
+
+  await tapCounted(); // starts the run
+  let status = shownStatus();
+  for (let step = 0; status === 'playing' && step < maxFrames; step++) {
+    if (schedule.has(step)) await tapCounted();
+    const before = commits;
+    const t0 = realMs();
+    await act(() => clock.frame(FRAME_MS));
+    const ms = realMs() - t0;
+    const made = commits - before;
+    const now = shownStatus();
+    played.frames++;
+    played.js.push(ms);
+    (made ? played.jsCommit : played.jsNoCommit).push(ms);
+    played.frameCommits += made;
+    if (made) played.framesWithCommit++;
+    if (now === status) played.commitsSameStatus += made;
+    status = now;
+  }
+  played.outcome = status;
+  await screen.unmount();
+  return played;
+}
+
+const results: Played[] = [];
+
+describe(`a played level on ${Platform.OS}`, () => {
+  // The first plays run while the JavaScript engine is still compiling the code they use.
+  it('warms up (not reported)', async () => {
+    await play(1);
+    await play(4, 300);
+  });
+
+  it.each([1, 4])('plays level %p to the end', async (levelId) => {
+    const played = await play(levelId);
+    expect(played.outcome).toBe('won');
+    results.push(played);
+  });
+});
+
+afterAll(() => {
+  const q = (xs: number[], p: number) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN;
+  };
+  const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : '—');
+  const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+  const lines = [
+    '',
+    `React commits and JavaScript time per frame of play (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame)`,
+    '| level | frames | commits in frames | per frame | frames with a commit | commits, status unchanged | taps | commits in taps | JS ms/frame median | p95 | p99 | max | mean | median, frames with / without a commit |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
+    ...results.map((r) =>
+      [
+        '',
+        r.levelId,
+        r.frames,
+        r.frameCommits,
+        f(r.frameCommits / Math.max(1, r.frames)),
+        r.framesWithCommit,
+        r.commitsSameStatus,
+        r.taps,
+        r.tapCommits,
+        f(q(r.js, 0.5), 3),
+        f(q(r.js, 0.95), 3),
+        f(q(r.js, 0.99), 3),
+        f(Math.max(...r.js), 3),
+        f(mean(r.js), 3),
+        `${f(q(r.jsCommit, 0.5), 3)} / ${f(q(r.jsNoCommit, 0.5), 3)}`,
+        '',
+      ].join(' | ').trim(),
+    ),
+    ...results.map((r) => {
+      const ok = r.commitsSameStatus === 0;
+      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where the status does not change: ${ok ? 'met' : 'NOT met'} (${r.commitsSameStatus} such commits in ${r.frames} frames)`;
+    }),
+    '',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+});
