@@ -1,13 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useBackAction } from './useBackAction';
+
 // The text itself starts 20 from the top and left edges; the touch area reaches further out.
 const HIT_SLOP = 12;
 
 /**
  * The "← Geri" text button in the top-left corner of the menu screens. It has no zIndex: each
- * screen draws it in its own order (the inventory's celebration flies above it).
+ * screen draws it in its own order (the inventory's celebration flies above it). The system's
+ * back (Android's back button, Esc and the browser's Back) does what it does.
  */
 export function BackLink({ onPress }: { onPress: () => void }) {
+  useBackAction(onPress);
   return (
     <Pressable
       testID="back-link"

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { ThemeProvider } from '../../theme';
 import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY } from '../constants';
 import { SoundManager } from '../soundManager';
 import { GameNavigator } from './GameNavigator';
+import { SCREEN_GATE_MS } from './ScreenGate';
 
 // The playing screen is exercised on its own; here it only reports which level it shows
 // and lets the test win it.
@@ -36,7 +38,16 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 }));
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const tap = (text: string) => fireEvent.press(screen.getByText(text));
+// A new screen ignores presses for its first moments; a player's next tap comes later.
+const settle = () => advance(SCREEN_GATE_MS);
+const tap = async (text: string) => {
+  await settle();
+  await fireEvent.press(screen.getByText(text));
+};
+const pickLevel = async (id: number) => {
+  await settle();
+  await fireEvent.press(screen.getByTestId(`level-card-${id}`));
+};
 
 async function start() {
   await render(
@@ -84,17 +95,17 @@ describe('GameNavigator', () => {
   it('opens the chosen level, and choosing again sets the level anew', async () => {
     await start();
     await tap('Oyna');
-    await fireEvent.press(screen.getByTestId('level-card-3'));
+    await pickLevel(3);
     expect(screen.getByText('playing 3')).toBeTruthy();
     await tap('back');
-    await fireEvent.press(screen.getByTestId('level-card-2'));
+    await pickLevel(2);
     expect(screen.getByText('playing 2')).toBeTruthy();
   });
 
   it('a win saves at once and shows level select with the mark 2000 ms later', async () => {
     await start();
     await tap('Oyna');
-    await fireEvent.press(screen.getByTestId('level-card-1'));
+    await pickLevel(1);
     await tap('win');
     expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
     expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
@@ -108,17 +119,17 @@ describe('GameNavigator', () => {
   it('the timer after a win replaces the menu, and abandons a new run', async () => {
     await start();
     await tap('Oyna');
-    await fireEvent.press(screen.getByTestId('level-card-1'));
+    await pickLevel(1);
     await tap('win');
     await tap('back'); // level select at once
     await tap('← Geri'); // the menu
     await advance(2000);
     expect(screen.getByText('Bölüm Seç')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('level-card-2'));
+    await pickLevel(2);
     await tap('win');
     await tap('back');
-    await fireEvent.press(screen.getByTestId('level-card-4'));
+    await pickLevel(4);
     expect(screen.getByText('playing 4')).toBeTruthy();
     await advance(2000);
     expect(screen.getByText('Bölüm Seç')).toBeTruthy();
@@ -127,12 +138,13 @@ describe('GameNavigator', () => {
   it('a setting flipped on the settings screen reaches the sound gate and the next level', async () => {
     await start();
     await tap('Ayarlar');
+    await settle();
     await fireEvent(screen.getByTestId('switch-effectsEnabled'), 'valueChange', false);
     expect(SoundManager.getInstance().settings.effectsEnabled).toBe(false);
     await fireEvent(screen.getByTestId('switch-showFPS'), 'valueChange', true);
     await tap('← Geri');
     await tap('Oyna');
-    await fireEvent.press(screen.getByTestId('level-card-1'));
+    await pickLevel(1);
     expect(screen.getByText('playing 1 with fps')).toBeTruthy();
   });
 
@@ -144,5 +156,64 @@ describe('GameNavigator', () => {
     expect(screen.getByTestId('flower-silhouette-hoya')).toBeTruthy();
     await tap('← Geri');
     expect(screen.getByText('Oyna')).toBeTruthy();
+  });
+
+  describe('no tap carries over to the next screen', () => {
+    it('a double tap on "Oyna" opens level select, not a level', async () => {
+      await start();
+      await tap('Oyna');
+      await fireEvent.press(screen.getByTestId('level-card-1')); // the second tap, at once
+      expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+      await advance(SCREEN_GATE_MS - 1);
+      await fireEvent.press(screen.getByTestId('level-card-1'));
+      expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+      await advance(1);
+      await fireEvent.press(screen.getByTestId('level-card-1'));
+      expect(screen.getByText('playing 1')).toBeTruthy();
+    });
+
+    it('the level select that a win brings up ignores a tap that lands at once', async () => {
+      await start();
+      await tap('Oyna');
+      await pickLevel(2);
+      await tap('win');
+      await advance(2000);
+      await fireEvent.press(screen.getByTestId('level-card-4'));
+      expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+    });
+
+    it('a double tap on "← Geri" leaves the inventory for the menu and stays there', async () => {
+      await start();
+      await tap('Envanter');
+      await tap('← Geri');
+      await fireEvent.press(screen.getByText('Envanter'));
+      expect(screen.getByText('Oyna')).toBeTruthy();
+      expect(screen.queryByTestId('inventory')).toBeNull();
+    });
+  });
+
+  (Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
+    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+    it.each([
+      ['level select', 'Oyna'],
+      ['the inventory', 'Envanter'],
+      ['the settings', 'Ayarlar'],
+    ])('from %s goes to the menu, as its "← Geri" does', async (_name, button) => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await start();
+      await tap(button);
+      await back();
+      expect(screen.getByText('Oyna')).toBeTruthy();
+      expect(exit).not.toHaveBeenCalled();
+    });
+
+    it('from the menu leaves the app', async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await start();
+      await back();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Oyna')).toBeTruthy();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { SoundManager } from '../soundManager';
 import { useInventory } from '../storage/inventory';
 import { useProgress } from '../storage/progress';
+import { bestProgress, useRecords } from '../storage/records';
 import { useSettings } from '../storage/settings';
 import { GameScreen } from './GameScreen';
 import { InventoryScreen } from './InventoryScreen';
@@ -10,22 +11,29 @@ import { LevelSelectScreen } from './LevelSelectScreen';
 import { MainMenuScreen } from './MainMenuScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { attachGameFeel } from './gameFeel';
+import { ScreenGate } from './ScreenGate';
 import { SplashScreen } from './SplashScreen';
 import { useLandscapeOrientation } from './useLandscapeOrientation';
+import { useSystemBars } from './useSystemBars';
 
 export type ScreenState = 'splash' | 'menu' | 'levelSelect' | 'game' | 'inventory' | 'settings';
 
 export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
 
-/** The whole game flow: one screen at a time, the chosen level, and the three stores. */
+/**
+ * The whole game flow: one screen at a time, the chosen level, and the stores of saved player
+ * data (settings, progress, flowers and each level's records).
+ */
 export function GameNavigator() {
   const [screen, setScreen] = useState<ScreenState>('splash');
   const [levelId, setLevelId] = useState(1);
   const { settings, updateSetting } = useSettings();
   const { flowers, addCollectedFlower, allCollected } = useInventory();
   const { progress, completeLevel } = useProgress();
+  const { records, recordRunStart, recordRunEnd } = useRecords();
 
   useLandscapeOrientation();
+  useSystemBars();
 
   // The sounds and haptics of the effects, for as long as the game flow shows.
   useEffect(() => attachGameFeel(), []);
@@ -53,24 +61,43 @@ export function GameNavigator() {
     setScreen('game');
   }, []);
 
-  switch (screen) {
-    case 'splash':
-      return <SplashScreen onComplete={toMenu} />;
-    case 'levelSelect':
-      return <LevelSelectScreen completedLevels={progress.completedLevels} onSelectLevel={onSelectLevel} onBack={toMenu} />;
-    case 'game':
-      return <GameScreen levelId={levelId} settings={settings} onWin={onWin} onBack={toLevelSelect} />;
-    case 'inventory':
-      return <InventoryScreen flowers={flowers} allCollected={allCollected} onBack={toMenu} />;
-    case 'settings':
-      return <SettingsScreen settings={settings} updateSetting={updateSetting} onBack={toMenu} />;
-    default:
-      return (
-        <MainMenuScreen
-          onPlay={toLevelSelect}
-          onInventory={() => setScreen('inventory')}
-          onSettings={() => setScreen('settings')}
-        />
-      );
+  const toInventory = useCallback(() => setScreen('inventory'), []);
+  const toSettings = useCallback(() => setScreen('settings'), []);
+
+  // Each screen opens afresh behind its own gate, so no tap carries over from the one before.
+  return <ScreenGate key={screen}>{showScreen()}</ScreenGate>;
+
+  function showScreen() {
+    switch (screen) {
+      case 'splash':
+        return <SplashScreen onComplete={toMenu} />;
+      case 'levelSelect':
+        return (
+          <LevelSelectScreen
+            completedLevels={progress.completedLevels}
+            records={records}
+            onSelectLevel={onSelectLevel}
+            onBack={toMenu}
+          />
+        );
+      case 'game':
+        return (
+          <GameScreen
+            levelId={levelId}
+            settings={settings}
+            onWin={onWin}
+            onBack={toLevelSelect}
+            best={bestProgress(records, levelId)}
+            onRunStart={recordRunStart}
+            onRunEnd={recordRunEnd}
+          />
+        );
+      case 'inventory':
+        return <InventoryScreen flowers={flowers} allCollected={allCollected} onBack={toMenu} />;
+      case 'settings':
+        return <SettingsScreen settings={settings} updateSetting={updateSetting} onBack={toMenu} />;
+      default:
+        return <MainMenuScreen onPlay={toLevelSelect} onInventory={toInventory} onSettings={toSettings} />;
+    }
   }
 }

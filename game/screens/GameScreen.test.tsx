@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { installFrameClock, type FrameClock } from '../../test/frameClock';
 import { drawnMove } from '../../test/drawn';
@@ -259,6 +259,29 @@ describe('GameScreen', () => {
       await tapScreen();
       await frames(120);
       expect(screen.getByTestId('overlay-best').props.children).toBe('En iyi: %7');
+    });
+  });
+
+  (Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
+    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+    it('stops the run and leaves, as "←" does', async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      const { onBack } = await renderGame();
+      await tapScreen();
+      await frames(10);
+      await back();
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+      expect(clock.pending()).toBe(0);
+      expect(exit).not.toHaveBeenCalled();
+      exit.mockRestore();
+    });
+
+    it('leaves the "Bölüm bulunamadı" screen as "Geri Dön" does', async () => {
+      const { onBack } = await renderGame(9);
+      await back();
+      expect(onBack).toHaveBeenCalledTimes(1);
     });
   });
 });

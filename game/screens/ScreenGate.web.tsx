@@ -1,0 +1,73 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SCREEN_GATE_MS } from './ScreenGate';
+
+export { SCREEN_GATE_MS };
+
+const FOCUSABLE = '[tabindex="0"], button, a[href], input, select, textarea';
+
+/**
+ * The browser form of a screen's gate. `pointer-events` cannot hold a whole screen back here
+ * (react-native-web lets layers that take touches through again), so the gate catches the
+ * events on their way down instead: for the screen's first 300 ms every pointer, click and key
+ * stops at the gate, and afterwards a click only counts if its pointer went down on this
+ * screen. Keys held down do not repeat into the next screen. When the gate opens, the focus
+ * moves to the screen's first control, so Enter or Space works from the keyboard at once.
+ */
+export function ScreenGate({ children }: { children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let open = false;
+    const pointersHere = new Set<number>();
+    let pressedHere = false;
+    const stop = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (!open) return stop(event);
+      pointersHere.add(event.pointerId);
+      pressedHere = true;
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (!pointersHere.delete(event.pointerId) && event.type === 'pointerup') stop(event);
+    };
+    // A click from a key or a screen reader has no pointer (detail 0).
+    const onClick = (event: MouseEvent) => {
+      if (!open || (event.detail > 0 && !pressedHere)) stop(event);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!open || event.repeat) stop(event);
+    };
+    const listeners: [string, (event: never) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+      ['click', onClick],
+      ['keydown', onKeyDown],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener, true);
+    const timer = setTimeout(() => {
+      open = true;
+      if (!element.contains(document.activeElement)) {
+        element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+      }
+    }, SCREEN_GATE_MS);
+    return () => {
+      clearTimeout(timer);
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener, true);
+    };
+  }, []);
+  return (
+    <View ref={box} testID="screen-gate" style={styles.gate}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1 },
+});
