@@ -1,4 +1,4 @@
-import { expect, openToMenu, shot, test } from './fixtures';
+import { expect, openToMenu, screenReady, shot, tap, test } from './fixtures';
 import { autopilot, tapScreen } from './pilot';
 
 test('the splash plays, then the main menu offers its three buttons', async ({ page, problems }) => {
@@ -17,7 +17,7 @@ test('a player loses, retries and wins level 1, then finds its mark, its flower 
   page,
 }) => {
   await openToMenu(page);
-  await page.getByText('Oyna').tap();
+  await tap(page, page.getByText('Oyna'));
   await expect(page.getByText('Bölüm Seç')).toBeVisible();
   for (const [name, label] of [
     ['Canlı Mavi', 'Kolay'],
@@ -32,9 +32,10 @@ test('a player loses, retries and wins level 1, then finds its mark, its flower 
   await expect(page.getByText('✓')).toHaveCount(0);
   await shot(page, '03-level-select');
 
-  await page.getByTestId('level-card-1').tap();
+  await tap(page, page.getByTestId('level-card-1'));
   await expect(page.getByText('Dokunarak Başla')).toBeVisible();
   await shot(page, '04-ready');
+  await screenReady(page);
   await tapScreen(page); // start, and never jump
   await expect(page.getByText('Öldün!')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Deneme: 1')).toBeVisible();
@@ -49,33 +50,35 @@ test('a player loses, retries and wins level 1, then finds its mark, its flower 
   await expect(page.getByText('✓')).toHaveCount(1);
   await shot(page, '07-level-select-marked');
 
-  await page.getByText('← Geri').tap();
-  await page.getByText('Envanter').tap();
+  await tap(page, page.getByText('← Geri'));
+  await tap(page, page.getByText('Envanter'));
   await expect(page.getByTestId('flower-picture-hoya')).toBeVisible();
   await expect(page.getByTestId('flower-silhouette-orchid')).toBeVisible();
   await shot(page, '08-inventory');
 
   await page.reload();
   await expect(page.getByText('Oyna')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Envanter').tap();
+  await tap(page, page.getByText('Envanter'));
   await expect(page.getByTestId('flower-picture-hoya')).toBeVisible();
-  await page.getByText('← Geri').tap();
-  await page.getByText('Oyna').tap();
+  await tap(page, page.getByText('← Geri'));
+  await tap(page, page.getByText('Oyna'));
   await expect(page.getByTestId('level-card-1').getByText('✓')).toBeVisible();
 });
 
 test('"FPS Göster" turns on the FPS box in the next level', async ({ page }) => {
   await openToMenu(page);
-  await page.getByText('Ayarlar', { exact: true }).tap();
+  await tap(page, page.getByText('Ayarlar', { exact: true }));
   await expect(page.getByText('FPS Göster')).toBeVisible();
   await shot(page, '09-settings');
-  await page.getByTestId('switch-showFPS').tap();
-  await page.getByText('← Geri').tap();
-  await page.getByText('Oyna').tap();
-  await page.getByTestId('level-card-2').tap();
+  await tap(page, page.getByTestId('switch-showFPS'));
+  await tap(page, page.getByText('← Geri'));
+  await tap(page, page.getByText('Oyna'));
+  await tap(page, page.getByTestId('level-card-2'));
   await expect(page.getByText(/^FPS: \d+$/)).toBeVisible();
-  // The whole-screen button is named for what it does, and a key plays as a tap does.
-  await page.getByRole('button', { name: 'Başla' }).press('Space');
+  // The whole-screen button is named for what it does, takes the focus once the screen takes
+  // presses, and a key plays as a tap does.
+  await expect(page.getByRole('button', { name: 'Başla' })).toBeFocused();
+  await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
   await expect(page.getByText(/^FPS: [1-9]\d*$/)).toBeVisible({ timeout: 6_000 });
   await shot(page, '10-fps');
@@ -83,7 +86,7 @@ test('"FPS Göster" turns on the FPS box in the next level', async ({ page }) =>
   // The setting is kept across a reload.
   await page.reload();
   await expect(page.getByText('Oyna')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Ayarlar', { exact: true }).tap();
+  await tap(page, page.getByText('Ayarlar', { exact: true }));
   await expect(page.getByTestId('switch-showFPS').getByRole('switch', { name: 'FPS Göster' })).toBeChecked();
   await expect(page.getByTestId('switch-soundEnabled').getByRole('switch', { name: 'Ses' })).toBeChecked();
 });

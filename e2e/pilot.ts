@@ -39,11 +39,11 @@ export async function tapScreen(page: Page): Promise<void> {
 export async function autopilot(
   page: Page,
   levelId: number,
-  { leadSteps = 0, attempts = 3 } = {},
+  { leadSteps = 0, attempts = 3, jumps = Infinity } = {},
 ): Promise<number> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await playOnce(page, levelId, leadSteps);
+      return await playOnce(page, levelId, leadSteps, jumps);
     } catch (error) {
       if (!(error instanceof LostRun) || attempt >= attempts) throw error;
       console.log(`${error.message}; playing it again (run ${attempt + 1} of ${attempts})`);
@@ -53,11 +53,18 @@ export async function autopilot(
 
 class LostRun extends Error {}
 
-async function playOnce(page: Page, levelId: number, leadSteps: number): Promise<number> {
+/**
+ * With `jumps`, only that many jumps are made and the run is left to end at the obstacle
+ * after them: a loss that gets further than a run without jumps.
+ */
+async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: number): Promise<number> {
   const level = getLevelById(levelId)!;
   const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
   const floor = SCREEN.height - level.groundHeight - 40;
   let taps = 0;
+  let jumped = 0;
+  // A screen ignores presses for its first 300 ms: wait until the game screen takes them.
+  await page.locator('[data-testid="screen-gate"][data-gate="open"]').waitFor();
   let seen = await look(page);
   let target: number | null;
   // Playwright sets up its in-page helpers on first use; do that now, not in the first frames
@@ -66,7 +73,7 @@ async function playOnce(page: Page, levelId: number, leadSteps: number): Promise
   if (seen.status === 'ready' || seen.status === 'lost') {
     // A run starts from x 120: the first jump is known before the tap that starts it, so no
     // round trip to the page stands between the start and a first obstacle close by.
-    target = pilot.nextJump(0);
+    target = jumps > 0 ? pilot.nextJump(0) : null;
     await tapScreen(page);
     taps++;
   } else {
@@ -89,6 +96,7 @@ async function playOnce(page: Page, levelId: number, leadSteps: number): Promise
       );
       await tapScreen(page);
       taps++;
+      jumped++;
       // Wait for the body to leave the ground and land again (or the run to end).
       await page.waitForFunction(
         (f) => {
@@ -111,8 +119,11 @@ async function playOnce(page: Page, levelId: number, leadSteps: number): Promise
     }
     seen = await look(page);
     if (seen.status === 'won') return taps;
-    if (seen.status === 'lost') throw new LostRun(`The autopilot lost level ${levelId} at x ${seen.x.toFixed(1)}`);
-    target = pilot.nextJump(pilot.stepAt(seen.x));
+    if (seen.status === 'lost') {
+      if (jumped >= jumps) return taps;
+      throw new LostRun(`The autopilot lost level ${levelId} at x ${seen.x.toFixed(1)}`);
+    }
+    target = jumped >= jumps ? null : pilot.nextJump(pilot.stepAt(seen.x));
   }
   throw new Error('The autopilot did not finish');
 }

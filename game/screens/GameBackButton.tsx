@@ -3,9 +3,10 @@
 // pressed while another thumb rests on the screen (React Native's responder would wait for
 // every touch to lift).
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { backButtonStyles as styles } from './backButtonStyles';
 import { useBackAction } from './useBackAction';
 
 export interface GameBackButtonProps {
@@ -55,20 +56,4 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
       </View>
     </GestureDetector>
   );
-});
-
-export const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    top: 20,
-    left: 20,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
 });

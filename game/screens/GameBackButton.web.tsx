@@ -5,8 +5,8 @@
 import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Text } from 'react-native';
 
+import { backButtonStyles as styles } from './backButtonStyles';
 import type { GameBackButtonProps } from './GameBackButton';
-import { styles } from './GameBackButton';
 import { useBackAction } from './useBackAction';
 import { resolveWebStyle } from './webStyle';
 

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** How long a new screen ignores presses: a tap meant for the screen before it lands here. */
-export const SCREEN_GATE_MS = 300;
+import { SCREEN_GATE_MS } from './screenGateDelay';
+
+export { SCREEN_GATE_MS };
 
 /**
  * Holds one screen of the game flow. A tap never carries over to the next screen: presses

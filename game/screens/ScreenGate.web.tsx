@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SCREEN_GATE_MS } from './ScreenGate';
+import { SCREEN_GATE_MS } from './screenGateDelay';
 
 export { SCREEN_GATE_MS };
 
@@ -52,6 +52,7 @@ export function ScreenGate({ children }: { children: ReactNode }) {
     for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener, true);
     const timer = setTimeout(() => {
       open = true;
+      element.dataset.gate = 'open';
       if (!element.contains(document.activeElement)) {
         element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
       }

@@ -18,17 +18,23 @@ let installed = false;
 
 const isGuard = (state: unknown) => typeof state === 'object' && state !== null && GUARD in state;
 
-function onPopState() {
+// Steps onto or off the game's own entries are the game's business alone: the router never
+// hears of them (it would take a step back within the same page for a new start of the app).
+function onPopState(event: PopStateEvent) {
   if (ownPops > 0) {
     ownPops -= 1;
+    event.stopImmediatePropagation();
     return;
   }
   if (isGuard(window.history.state)) {
     // Forward onto one of the game's entries: nothing to go back from.
+    event.stopImmediatePropagation();
     guardOnTop = true;
     scheduleSettle();
     return;
   }
+  if (!guardOnTop) return; // a step of the page's own history
+  event.stopImmediatePropagation();
   guardOnTop = false;
   actions[actions.length - 1]?.();
 }
@@ -56,10 +62,14 @@ function settle() {
   }
 }
 
+// At load, long before any screen asks: the step off a reloaded entry is over by then.
+install();
+
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('popstate', onPopState);
+  // Capturing, so this runs before the router's own listener and can keep it from seeing.
+  window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown);
   // A reload on the game's own entry: step off it, so that no Back press is lost on it later.
   if (isGuard(window.history.state)) {
@@ -81,7 +91,6 @@ export function useBackAction(onBack: () => void): void {
     latest.current = onBack;
   });
   useEffect(() => {
-    install();
     const action = () => latest.current();
     actions.push(action);
     scheduleSettle();
