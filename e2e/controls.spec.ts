@@ -132,3 +132,29 @@ test('the best run: lost at the first spike it shows on the card, a better run i
   await expect(page.getByTestId('level-card-1').getByText(`En iyi: %${second}`)).toBeVisible();
   await expect(page.getByTestId('level-card-1')).toHaveAccessibleName(new RegExp(`En iyi yüzde ${second}`));
 });
+
+test('a page hidden mid-run stops the run: back on the level, its ready screen shows and the attempts stay', async ({ page }) => {
+  await openToMenu(page);
+  await tap(page, page.getByText('Oyna'));
+  await tap(page, page.getByTestId('level-card-1'));
+  await screenReady(page);
+  await tapScreen(page);
+  await expect(page.getByText('Öldün!')).toBeVisible({ timeout: 10_000 });
+  await tapScreen(page); // the second run
+  await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
+  // What the browser does when the tab goes to the background, and back.
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await visibility('hidden');
+  await page.waitForTimeout(3000); // long enough to have reached the first spike
+  await visibility('visible');
+  await expect(page.getByText('Dokunarak Başla')).toBeVisible();
+  await expect(page.getByText('Öldün!')).toHaveCount(0);
+  await tapScreen(page);
+  await expect(page.getByText('Öldün!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Deneme: 2')).toBeVisible();
+});
