@@ -18,15 +18,18 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { autopilot, SCREEN } from '../e2e/pilot';
-import { TICK_INTERVAL } from '../game/constants';
+import { autopilot, SCREEN, tapScreen } from '../e2e/pilot';
+import { makeAutopilot } from '../game/autopilot';
+import { PLAYER_START_X, TICK_INTERVAL } from '../game/constants';
 import { getLevelById } from '../game/levels';
 import { planJumps, simulateRun } from '../game/planner';
+import { checkAllCollisions, createPlayer, jump, updatePlayer } from '../game/player';
+import type { LevelRecord } from '../game/types';
 import { serveDist } from '../scripts/serve-dist.mjs';
 
 const LEVEL_ID = 4;
 const LATE_MS = 25;
-const ATTEMPTS = 5;
+const ATTEMPTS = 6;
 const list = (value: string | undefined, fallback: string) => (value || fallback).split(',').map((s) => s.trim()).filter(Boolean);
 const RATES = list(process.env.BENCH_RATES, '1,4,6').map(Number);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -34,6 +37,10 @@ const PAGE_KINDS = ['bare', 'reference', 'game'] as const;
 type PageKind = (typeof PAGE_KINDS)[number];
 const WANTED = new Set(list(process.env.BENCH_PAGES, PAGE_KINDS.join(',')));
 const REFERENCE_DIR = resolve(__dirname, '..', process.env.BENCH_REFERENCE_DIR || join('..', 'shared', 'bench-reference'));
+// How many steps sooner the autopilot taps at each CPU rate: a throttled page takes a tap a
+// frame or two later. BENCH_LEAD="1:0,4:1,6:2" overrides.
+const LEAD_STEPS = new Map(list(process.env.BENCH_LEAD, '1:0,4:1,6:2').map((pair) => pair.split(':').map(Number) as [number, number]));
+const leadSteps = (rate: number) => LEAD_STEPS.get(rate) ?? (rate > 1 ? 2 : 0);
 
 const PAGE_NAMES: Record<PageKind, string> = { bare: 'bare rAF page', reference: 'reference page', game: 'the game' };
 // Elements that are an obstacle entering the band, on the page that has them.
@@ -189,15 +196,71 @@ async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate
     await page.getByText('Oyna').tap();
     await page.getByTestId(`level-card-${LEVEL_ID}`).tap();
     await page.getByTestId('overlay-ready').waitFor();
-    return await measure(page, kind, rate, async () => {
-      // Under throttling the page takes a tap a little late: tap two steps sooner. One run
-      // only: a lost run is played again from a fresh page.
-      const taps = await autopilot(page, LEVEL_ID, { leadSteps: rate > 1 ? 2 : 0, attempts: 1 });
-      return `${taps} taps`;
-    });
+    return await measure(page, kind, rate, () => playGame(page, rate));
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The opening of a run of level 4 under throttling. Its first obstacle stands close to the
+ * start, and its second close behind the first one's landing: the autopilot's first jump is due
+ * a few frames after the tap that starts the run, and its second a few frames after it has seen
+ * the landing, both sooner than it can watch the page and answer at 6× CPU. Where any jump in
+ * the first frames wins, the bench starts the run with two taps back to back (the jump lands
+ * a few frames in) and hands the run to the autopilot while the body is still in the air, at
+ * the first step from which the autopilot plans the next jump, so that it is already watching
+ * when that jump is due. Returns that step, or null to let the autopilot play the whole run.
+ */
+function planOpening(level: LevelRecord, earlySteps = 8): number | null {
+  const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
+  const groundY = SCREEN.height - level.groundHeight;
+  type Body = ReturnType<typeof createPlayer>;
+  const advance = (body: Body) => updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
+  const hits = (body: Body) => checkAllCollisions(body, level.obstacles, body.x - PLAYER_START_X, SCREEN.width, groundY) !== null;
+  let firstLanding = Infinity;
+  for (let at = 0; at < earlySteps; at++) {
+    const body = createPlayer(groundY);
+    for (let i = 0; i < at; i++) advance(body);
+    jump(body, level.jumpVelocity);
+    let landed = -1;
+    for (let i = at; i < at + 600 && landed < 0; i++) {
+      advance(body);
+      if (hits(body)) return null;
+      if (body.onGround) landed = i + 1;
+    }
+    if (landed < 0 || !pilot.winnable(landed)) return null;
+    firstLanding = Math.min(firstLanding, landed);
+  }
+  // Past the first jump's window nothing is planned until the first obstacle lies behind.
+  let step = earlySteps;
+  while (step < firstLanding && pilot.nextJump(step) !== null) step++;
+  while (step < firstLanding && pilot.nextJump(step) === null) step++;
+  return step < firstLanding ? step : null;
+}
+
+const level = getLevelById(LEVEL_ID)!;
+const pilotPlan = makeAutopilot(level, SCREEN.width, SCREEN.height);
+const HANDOVER_STEP = planOpening(level);
+const overNow = `!!document.querySelector('[data-testid="overlay-lost"], [data-testid="overlay-won"]')`;
+const playerPast = (x: number) => `(() => {
+  const player = document.querySelector('[data-testid="player"]');
+  const x = /translateX\\(([^)]+)px\\)/.exec(player ? player.style.transform : '');
+  return !player || ${overNow} || (x !== null && parseFloat(x[1]) >= ${x - 0.01});
+})()`;
+
+async function playGame(page: Page, rate: number): Promise<string> {
+  let taps = 0;
+  if (HANDOVER_STEP !== null) {
+    await tapScreen(page); // start
+    await tapScreen(page); // the first jump
+    taps = 2;
+    await page.waitForFunction(playerPast(pilotPlan.xAt(HANDOVER_STEP)), undefined, { polling: 'raf', timeout: 5_000 });
+    if (await page.evaluate(overNow)) throw new LostRun('the opening jump missed');
+  }
+  // One run only: a lost run is played again from a fresh page.
+  taps += await autopilot(page, LEVEL_ID, { leadSteps: leadSteps(rate), attempts: 1 });
+  return `${taps} taps`;
 }
 
 /** A run, played again from a fresh page (up to ATTEMPTS times) when it was lost or stuck. */
@@ -362,7 +425,6 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
 }
 
 async function main() {
-  const level = getLevelById(LEVEL_ID)!;
   // The bare page runs as long as a won run of the level lasts.
   const runMs = simulateRun(level, new Set(planJumps(level, SCREEN.width, SCREEN.height)), SCREEN.width, SCREEN.height).steps * TICK_INTERVAL;
   const referenceMissing = !existsSync(join(REFERENCE_DIR, 'index.html'));
