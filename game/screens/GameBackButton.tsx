@@ -3,9 +3,10 @@
 // pressed while another thumb rests on the screen (React Native's responder would wait for
 // every touch to lift).
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { ACTIVATE_ACTIONS, onActivate } from './activateAction';
 import { backButtonStyles as styles } from './backButtonStyles';
 import { useBackAction } from './useBackAction';
 
@@ -13,7 +14,6 @@ export interface GameBackButtonProps {
   onPress: () => void;
 }
 
-const ACTIONS = [{ name: 'activate' }];
 // A press counts when the finger lifts on the button, however long it was held.
 const HOLD_AS_LONG_AS_YOU_LIKE_MS = 60 * 60 * 1000;
 
@@ -38,9 +38,6 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
         .onFinalize(() => setPressed(false)),
     [],
   );
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') latest.current();
-  };
   return (
     <GestureDetector gesture={tap}>
       <View
@@ -48,8 +45,8 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
         accessible
         accessibilityRole="button"
         accessibilityLabel="Geri"
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
+        accessibilityActions={ACTIVATE_ACTIONS}
+        onAccessibilityAction={onActivate(() => latest.current())}
         style={[styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.text}>←</Text>

@@ -157,6 +157,16 @@ describe('GameScreen', () => {
       effects.mockRestore();
     });
 
+    it("takes a screen reader's activate as a tap, on the surface and on the back button", async () => {
+      const { onBack } = await renderGame();
+      const activate = (testID: string) =>
+        fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      await activate('game-screen');
+      expect(screen.getByTestId('game-screen').props.accessibilityLabel).toBe('Zıpla');
+      await activate('game-back');
+      expect(onBack).toHaveBeenCalledTimes(1);
+    });
+
     it('lets the back button be pressed while a thumb rests on the surface', async () => {
       const { onBack } = await renderGame();
       const fingers = glass('game-screen');

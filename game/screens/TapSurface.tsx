@@ -4,8 +4,10 @@
 // phone is held in landscape) the other thumb's taps would never count. The gesture handler
 // reports each finger that lifts; each one is a tap, however long it was held.
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { ACTIVATE_ACTIONS, onActivate } from './activateAction';
 
 export interface TapSurfaceProps {
   /** One call per finger lifted (or per Enter, Space or screen-reader activation). */
@@ -14,7 +16,6 @@ export interface TapSurfaceProps {
   label: string;
 }
 
-const ACTIONS = [{ name: 'activate' }];
 
 /** The whole-screen tap target of the playing screen, under every layer. */
 export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceProps) {
@@ -32,9 +33,6 @@ export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceP
         }),
     [],
   );
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') latest.current();
-  };
   return (
     <GestureDetector gesture={fingers}>
       <View
@@ -42,8 +40,8 @@ export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceP
         accessible
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
+        accessibilityActions={ACTIVATE_ACTIONS}
+        onAccessibilityAction={onActivate(() => latest.current())}
         style={StyleSheet.absoluteFill}
       />
     </GestureDetector>
