@@ -6,7 +6,7 @@
 // Printed for steering; the only checks are that the level is won, so the numbers are of a
 // whole played level. Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
 import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Platform } from 'react-native';
 
@@ -16,6 +16,7 @@ import { planJumps } from '../game/planner';
 import { GameScreen } from '../game/screens/GameScreen';
 import type { GameStatus } from '../game/types';
 import { installFrameClock, type FrameClock } from '../test/frameClock';
+import { tapScreen } from '../test/touches';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -29,12 +30,18 @@ const FRAME_MS = TICK_INTERVAL + 0.001;
 // The frame clock replaces performance.now; the real time comes from the process.
 const realMs = () => Number(process.hrtime.bigint()) / 1e6;
 
-/** A tap on the whole screen. The one place that knows how the screen takes its taps. */
-const tap = () => fireEvent.press(screen.getByTestId('game-screen'));
+/**
+ * A tap on the whole screen: a finger down and up on the gesture with test id "game-screen".
+ * The one place that knows how the screen takes its taps.
+ */
+const tap = () => tapScreen();
 
 const OVERLAYS: GameStatus[] = ['ready', 'lost', 'won'];
 /** The status the screen shows: its overlay, or none while playing. */
 const shownStatus = (): GameStatus => OVERLAYS.find((s) => screen.queryByTestId(`overlay-${s}`)) ?? 'playing';
+/** The obstacle views on screen, as the drawn elements themselves: a new or a gone one shows. */
+const obstacleViews = () => screen.queryAllByTestId('obstacle');
+const sameViews = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
 interface Played {
   levelId: number;
@@ -42,6 +49,8 @@ interface Played {
   frames: number;
   frameCommits: number;
   commitsSameStatus: number;
+  /** Of those, the commits in frames where an obstacle view came or went. */
+  commitsObstacleSet: number;
   framesWithCommit: number;
   taps: number;
   tapCommits: number;
@@ -71,6 +80,7 @@ async function play(levelId: number, maxFrames = Infinity): Promise<Played> {
     frames: 0,
     frameCommits: 0,
     commitsSameStatus: 0,
+    commitsObstacleSet: 0,
     framesWithCommit: 0,
     taps: 0,
     tapCommits: 0,
@@ -87,6 +97,7 @@ async function play(levelId: number, maxFrames = Infinity): Promise<Played> {
 
   await tapCounted(); // starts the run
   let status = shownStatus();
+  let views = obstacleViews();
   for (let step = 0; status === 'playing' && step < maxFrames; step++) {
     if (schedule.has(step)) await tapCounted();
     const before = commits;
@@ -95,13 +106,16 @@ async function play(levelId: number, maxFrames = Infinity): Promise<Played> {
     const ms = realMs() - t0;
     const made = commits - before;
     const now = shownStatus();
+    const nowViews = obstacleViews();
     played.frames++;
     played.js.push(ms);
     (made ? played.jsCommit : played.jsNoCommit).push(ms);
     played.frameCommits += made;
     if (made) played.framesWithCommit++;
     if (now === status) played.commitsSameStatus += made;
+    if (now === status && !sameViews(views, nowViews)) played.commitsObstacleSet += made;
     status = now;
+    views = nowViews;
   }
   played.outcome = status;
   await screen.unmount();
@@ -134,8 +148,8 @@ afterAll(() => {
   const lines = [
     '',
     `React commits and JavaScript time per frame of play (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame)`,
-    '| level | frames | commits in frames | per frame | frames with a commit | commits, status unchanged | taps | commits in taps | JS ms/frame median | p95 | p99 | max | mean | median, frames with / without a commit |',
-    '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
+    '| level | frames | commits in frames | per frame | frames with a commit | commits, status unchanged | of those, as an obstacle view came or went | taps | commits in taps | JS ms/frame median | p95 | p99 | max | mean | median, frames with / without a commit |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     ...results.map((r) =>
       [
         '',
@@ -145,6 +159,7 @@ afterAll(() => {
         f(r.frameCommits / Math.max(1, r.frames)),
         r.framesWithCommit,
         r.commitsSameStatus,
+        r.commitsObstacleSet,
         r.taps,
         r.tapCommits,
         f(q(r.js, 0.5), 3),
@@ -158,7 +173,8 @@ afterAll(() => {
     ),
     ...results.map((r) => {
       const ok = r.commitsSameStatus === 0;
-      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where the status does not change: ${ok ? 'met' : 'NOT met'} (${r.commitsSameStatus} such commits in ${r.frames} frames)`;
+      const other = r.commitsSameStatus - r.commitsObstacleSet;
+      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where the status does not change: ${ok ? 'met' : 'NOT met'} (${r.commitsSameStatus} such commits in ${r.frames} frames: ${r.commitsObstacleSet} as an obstacle view came or went, ${other} otherwise)`;
     }),
     '',
   ];
