@@ -21,6 +21,7 @@ test('keyboard only: Enter on "Oyna" and on a level, Space starts and jumps, Esc
   await page.keyboard.press('Enter');
   await expect(page.getByText('Dokunarak Başla')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Başla' })).toBeFocused();
+  await expect(page.getByTestId('focus-ring')).toBeVisible(); // drawn over the whole screen
   await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
   await page.keyboard.press('Space');

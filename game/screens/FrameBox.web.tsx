@@ -8,7 +8,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { FrameBoxProps } from './FrameBox';
 import { moveCss, type FrameMove } from './frameMove';
-import { resolveWebStyle } from './webStyle';
+import { resolveWebStyle, webViewBase } from './webStyle';
 
 export type { FrameBoxHandle } from './FrameBox';
 
@@ -17,7 +17,7 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
   const [className, inline] = useMemo(
     () =>
       resolveWebStyle([
-        styles.box,
+        webViewBase,
         moving && styles.moving,
         pointerEvents === 'none' && styles.none,
         pointerEvents === 'box-none' && styles.boxNone,
@@ -60,26 +60,6 @@ export function useFrameBox() {
 }
 
 const styles = StyleSheet.create({
-  // What a View of react-native-web starts from.
-  box: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    zIndex: 0,
-  } as ViewStyle,
   // A layer of its own in the compositor: moving the box repaints nothing.
   moving: { willChange: 'transform' } as ViewStyle,
   none: { pointerEvents: 'none' },

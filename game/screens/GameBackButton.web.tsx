@@ -8,14 +8,11 @@ import { Text } from 'react-native';
 import { backButtonStyles as styles } from './backButtonStyles';
 import type { GameBackButtonProps } from './GameBackButton';
 import { useBackAction } from './useBackAction';
-import { resolveWebStyle } from './webStyle';
+import { resolveWebStyle, webViewBase } from './webStyle';
 
-const [buttonClass, buttonInline] = resolveWebStyle([styles.button, { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object]);
-const [pressedClass, pressedInline] = resolveWebStyle([
-  styles.button,
-  styles.pressed,
-  { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object,
-]);
+const POINTER = { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object;
+const [buttonClass, buttonInline] = resolveWebStyle([webViewBase, styles.button, POINTER]);
+const [pressedClass, pressedInline] = resolveWebStyle([webViewBase, styles.button, styles.pressed, POINTER]);
 
 export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
   const [pointer, setPointer] = useState<number | null>(null);

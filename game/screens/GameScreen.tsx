@@ -127,13 +127,14 @@ function LevelPlay({
     stop();
     onBack();
   }, [stop, onBack]);
+  const [surfaceFocused, setSurfaceFocused] = useState(false);
 
   // The whole screen is the tap target: a surface under everything, which every layer above
   // lets touches through to, except the back button. The screen itself redraws only when the
   // status changes; everything that moves follows the engine's frames on its own.
   return (
     <FrameBox style={screenBox}>
-      <TapSurface onTap={onScreenTap} label={TAP_LABELS[status]} />
+      <TapSurface onTap={onScreenTap} label={TAP_LABELS[status]} onKeyboardFocus={setSurfaceFocused} />
       <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
         <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} live={frames} />
         <Ground
@@ -161,6 +162,7 @@ function LevelPlay({
         runEnd={runEnd}
         bestBefore={bestBefore}
       />
+      {surfaceFocused && <View testID="focus-ring" style={styles.focusRing} pointerEvents="none" />}
     </FrameBox>
   );
 }
@@ -303,6 +305,7 @@ const styles = StyleSheet.create({
   overlayLine: { fontSize: 20, fontWeight: '600', marginBottom: 6 },
   overlaySmall: { fontSize: 16 },
   overlayBest: { fontSize: 13, marginTop: 4 },
+  focusRing: { ...StyleSheet.absoluteFill, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
   fallback: { flex: 1, backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
   fallbackText: { color: '#FF1744', fontSize: 24, fontWeight: 'bold', marginBottom: 20 },
   fallbackButton: { backgroundColor: '#E91E63', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12 },

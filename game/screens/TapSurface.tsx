@@ -14,6 +14,8 @@ export interface TapSurfaceProps {
   onTap: () => void;
   /** What a tap does now, for a screen reader. */
   label: string;
+  /** Browser only: the surface took or lost the keyboard's focus (its ring is drawn on top). */
+  onKeyboardFocus?: (focused: boolean) => void;
 }
 
 

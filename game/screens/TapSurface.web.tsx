@@ -4,13 +4,13 @@
 // is one tap, whatever other fingers rest on the screen (a click would not come for the second
 // finger of a touch screen). It has no pressed look and no press machine to redraw, which
 // keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
-import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { TapSurfaceProps } from './TapSurface';
 import { resolveWebStyle } from './webStyle';
 
-export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceProps) {
+export const TapSurface = memo(function TapSurface({ onTap, label, onKeyboardFocus }: TapSurfaceProps) {
   const down = useRef(new Set<number>());
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -22,6 +22,10 @@ export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceP
   const onPointerCancel = (event: PointerEvent) => {
     down.current.delete(event.pointerId);
   };
+  // The surface lies under every layer of the screen, so its own focus ring would never show:
+  // the screen draws one on top while the keyboard's focus is here.
+  const onFocus = (event: FocusEvent) => onKeyboardFocus?.(event.currentTarget.matches(':focus-visible'));
+  const onBlur = () => onKeyboardFocus?.(false);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault(); // no page scroll on Space
@@ -39,6 +43,8 @@ export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceP
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      onBlur={onBlur}
     />
   );
 });

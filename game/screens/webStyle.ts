@@ -8,3 +8,26 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 export const resolveWebStyle = StyleSheet as unknown as (
   style: StyleProp<ViewStyle>,
 ) => [string | undefined, Record<string, string | number> | undefined];
+
+/** What a View of react-native-web starts from, for the plain elements that stand in for one. */
+export const webViewBase = StyleSheet.create({
+  box: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    zIndex: 0,
+  } as ViewStyle,
+}).box;
