@@ -3,12 +3,13 @@ import '../global.css';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../components/GestureRoot';
+import { TurnPhoneHint } from '../components/TurnPhoneHint';
 import { GameNavigator } from '../game/screens/GameNavigator';
 import { initOrvelRuntime } from '../lib/runtime';
-import { createRpcClient, rpc } from '../lib/rpc';
+import { RpcProvider } from '../lib/RpcProvider';
 import { ThemeProvider } from '../theme';
 import { turnOffPressableClasses } from '../theme/styling';
 
@@ -32,10 +33,12 @@ export function makeQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { refetchOnWindowFocus: false, retry: 1 } } });
 }
 
-/** Every route shows the game flow; the routed screens exist for the router and deep links. */
+/**
+ * Every route shows the game flow; the routed screens exist for the router and deep links.
+ * The RPC provider makes the root's one RPC client (in the browser once the game has drawn).
+ */
 export default function RootLayout() {
   const [queryClient] = useState(makeQueryClient);
-  const [rpcClient] = useState(createRpcClient);
   const [metrics] = useState(() => rootSafeAreaMetrics(initialWindowMetrics));
 
   useEffect(() => {
@@ -45,14 +48,15 @@ export default function RootLayout() {
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={metrics}>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <rpc.Provider client={rpcClient} queryClient={queryClient}>
+        <GestureRoot style={{ flex: 1 }}>
+          <RpcProvider queryClient={queryClient}>
             <QueryClientProvider client={queryClient}>
               <GameNavigator />
               <StatusBar hidden style="light" />
+              <TurnPhoneHint />
             </QueryClientProvider>
-          </rpc.Provider>
-        </GestureHandlerRootView>
+          </RpcProvider>
+        </GestureRoot>
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -4,9 +4,10 @@ import superjson from 'superjson';
 
 import type { AppRouter } from './backendRouter';
 import { getApiBaseUrl } from './oauth';
+import { RpcContext } from './rpcContext';
 import { getSessionToken } from './session';
 
-export const rpc = createTRPCReact<AppRouter>();
+export const rpc = createTRPCReact<AppRouter>({ context: RpcContext });
 
 export function createRpcClient() {
   return rpc.createClient({
