@@ -10,9 +10,11 @@
 // browser, so it is shown beside it only to compare.
 //
 // Options (environment): BENCH_RATES="1,4,6", BENCH_RUNS=5, BENCH_PAGES="bare,reference,game",
-// BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve).
+// BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
+// BENCH_LEAD (the autopilot's lead per rate), BENCH_JSON (a file for every run's numbers and
+// its frame and obstacle-entry times, to compare two builds later).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -29,7 +31,7 @@ import { serveDist } from '../scripts/serve-dist.mjs';
 
 const LEVEL_ID = 4;
 const LATE_MS = 25;
-const ATTEMPTS = 6;
+const ATTEMPTS = 8;
 const list = (value: string | undefined, fallback: string) => (value || fallback).split(',').map((s) => s.trim()).filter(Boolean);
 const RATES = list(process.env.BENCH_RATES, '1,4,6').map(Number);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -90,6 +92,8 @@ interface Run {
   /** When the late frames came, in s from the start of the run (the first few). */
   lateTimes: number[];
   note?: string;
+  /** The frames' and the obstacle entries' page times, kept for BENCH_JSON. */
+  raw?: { frames: number[]; entries: number[] };
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
@@ -101,12 +105,12 @@ const median = (xs: number[]) => {
 };
 
 /**
- * Frames late at an obstacle's entry: the interval in which the obstacle's element was added
- * (the frame that mounted it) and the one after (work the mount leaves for the next task, such
- * as a picture's load callback or a layout observer).
+ * The obstacle entries that came with a late frame: the interval in which the obstacle's
+ * element was added (the frame that mounted it) or the one after (work the mount leaves for
+ * the next task, such as a picture's load callback or a layout observer).
  */
 function lateAtEntries(frames: number[], entries: number[]): number {
-  const late = new Set<number>();
+  let late = 0;
   for (const at of entries) {
     let k = -1;
     for (let lo = 0, hi = frames.length - 1; lo <= hi; ) {
@@ -118,11 +122,10 @@ function lateAtEntries(frames: number[], entries: number[]): number {
         hi = mid - 1;
       }
     }
-    for (const i of [k, k + 1]) {
-      if (i >= 0 && i + 1 < frames.length && frames[i + 1] - frames[i] > LATE_MS) late.add(i);
-    }
+    const lateAt = (i: number) => i >= 0 && i + 1 < frames.length && frames[i + 1] - frames[i] > LATE_MS;
+    if (lateAt(k) || lateAt(k + 1)) late++;
   }
-  return late.size;
+  return late;
 }
 
 /** One measured run on a fresh page: `play` runs between the two metric readings. */
@@ -159,6 +162,7 @@ async function measure(page: Page, kind: PageKind, rate: number, play: () => Pro
     lateAtEntry: lateAtEntries(frames, entries),
     lateTimes: intervals.flatMap((d, i) => (d > LATE_MS ? [(frames[i] - frames[0]) / 1000] : [])).slice(0, 6),
     note: note || undefined,
+    raw: process.env.BENCH_JSON ? { frames, entries } : undefined,
   };
 }
 
@@ -263,16 +267,26 @@ async function playGame(page: Page, rate: number): Promise<string> {
   return `${taps} taps`;
 }
 
+const tally = (failures: string[]) =>
+  [...new Set(failures)]
+    .map((f) => {
+      const n = failures.filter((x) => x === f).length;
+      return f === 'a lost run' ? `${n} lost run${n > 1 ? 's' : ''}` : n > 1 ? `${f} (${n} times)` : f;
+    })
+    .join(', ');
+
 /** A run, played again from a fresh page (up to ATTEMPTS times) when it was lost or stuck. */
 async function run(browser: Browser, origins: Origins, kind: PageKind, rate: number, index: number, runMs: number): Promise<Run> {
   const failures: string[] = [];
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
       const result = await playOnce(browser, origins, kind, rate, runMs);
-      const note = [result.note, attempt > 1 ? `attempt ${attempt}: ${failures.join('; ')}` : ''].filter(Boolean).join(', ');
+      const note = [result.note, attempt > 1 ? `attempt ${attempt}, after ${tally(failures)}` : ''].filter(Boolean).join(', ');
       return { kind, rate, run: index, attempt, ...result, note: note || undefined };
     } catch (error) {
-      failures.push((error as Error).message.split('\n')[0].slice(0, 80));
+      // (The autopilot names the x it saw when it noticed the loss, which can be a later run's.)
+      const message = (error as Error).message.split('\n')[0];
+      failures.push(error instanceof LostRun || message.startsWith('The autopilot lost') ? 'a lost run' : message.slice(0, 80));
     }
   }
   return {
@@ -291,7 +305,7 @@ async function run(browser: Browser, origins: Origins, kind: PageKind, rate: num
     entries: 0,
     lateAtEntry: 0,
     lateTimes: [],
-    note: `not measured, ${ATTEMPTS} attempts failed: ${failures[failures.length - 1]}`,
+    note: `not measured: ${ATTEMPTS} attempts, ${tally(failures)}`,
   };
 }
 
@@ -335,7 +349,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
 
   console.log(`\nEvery run (level ${LEVEL_ID}, ${SCREEN.width} × ${SCREEN.height}; task and script: main-thread ms per frame; late: frame intervals over ${LATE_MS} ms; intervals in ms)`);
   table(
-    ['page', 'CPU', 'run', 'frames', 'task', 'script', 'late', 'longest', 'p50', 'p95', 'p99', 'late at entry', 'late frames at (s)', 'note'],
+    ['page', 'CPU', 'run', 'frames', 'task', 'script', 'late', 'longest', 'p50', 'p95', 'p99', 'entries with a late frame', 'late frames at (s)', 'note'],
     runs.map((r) => [
       PAGE_NAMES[r.kind],
       `${r.rate}×`,
@@ -378,7 +392,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
       ]);
     }
   }
-  table(['page', 'CPU', 'runs', 'task', 'script', 'late', 'late, range', 'longest', 'longest, worst', 'p50', 'p95', 'p99', 'late at entry, all runs'], rows);
+  table(['page', 'CPU', 'runs', 'task', 'script', 'late', 'late, range', 'longest', 'longest, worst', 'p50', 'p95', 'p99', 'entries with a late frame, all runs'], rows);
 
   console.log('\nMain-thread task time per frame, ms (medians)');
   table(
@@ -407,7 +421,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
     const lateAt = done.reduce((s, r) => s + r.lateAtEntry, 0);
     const ok = done.length ? lateAt === 0 : null;
     console.log(
-      `- At 4× CPU no frame over ${LATE_MS} ms when an obstacle enters: ${verdict(ok, `${lateAt} late frames at ${entries} obstacle entries in ${done.length} runs`)}`,
+      `- At 4× CPU no frame over ${LATE_MS} ms when an obstacle enters: ${verdict(ok, `${lateAt} of ${entries} obstacle entries in ${done.length} runs came with a late frame`)}`,
     );
   }
   for (const rate of [4, 6].filter((r) => RATES.includes(r))) {
@@ -457,6 +471,10 @@ async function main() {
       }
     }
     report(runs, kinds, referenceMissing);
+    if (process.env.BENCH_JSON) {
+      writeFileSync(process.env.BENCH_JSON, JSON.stringify({ level: LEVEL_ID, screen: SCREEN, lateMs: LATE_MS, runs }));
+      console.log(`\nEvery run's numbers and frame times: ${process.env.BENCH_JSON}`);
+    }
 
     if (kinds.includes('game')) {
       const paint = await splashPaint(browser, origins.game);
