@@ -13,7 +13,7 @@
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
 // BENCH_LEAD (the autopilot's lead per rate), BENCH_JSON (a file for every run's numbers and
 // its frame and obstacle-entry times, to compare two builds later).
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -172,6 +172,18 @@ const POLL = { polling: 'raf' as const, timeout: 180_000 };
 
 class LostRun extends Error {}
 
+// A screen that ignores taps for its first moments says when it takes them (a build without
+// that has no gate at all).
+const GATE_OPEN = `!document.querySelector('[data-testid="screen-gate"]') || !!document.querySelector('[data-testid="screen-gate"][data-gate="open"]')`;
+
+async function tapWhenOpen(page: Page, control: Locator) {
+  await control.waitFor({ timeout: 30_000 });
+  if ((await page.locator('[data-testid="screen-gate"]').count()) > 0) {
+    await page.locator('[data-testid="screen-gate"][data-gate="open"]').filter({ has: control }).waitFor({ timeout: 10_000 });
+  }
+  await control.tap();
+}
+
 interface Origins {
   game: string;
   reference: string | null;
@@ -197,9 +209,10 @@ async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate
     }
     await page.goto(origins.game);
     await page.getByText('Oyna').waitFor({ timeout: 30_000 });
-    await page.getByText('Oyna').tap();
-    await page.getByTestId(`level-card-${LEVEL_ID}`).tap();
+    await tapWhenOpen(page, page.getByText('Oyna'));
+    await tapWhenOpen(page, page.getByTestId(`level-card-${LEVEL_ID}`));
     await page.getByTestId('overlay-ready').waitFor();
+    await page.waitForFunction(GATE_OPEN, undefined, { polling: 'raf', timeout: 10_000 });
     return await measure(page, kind, rate, () => playGame(page, rate));
   } finally {
     await context.close();
@@ -249,8 +262,8 @@ const HANDOVER_STEP = planOpening(level);
 const overNow = `!!document.querySelector('[data-testid="overlay-lost"], [data-testid="overlay-won"]')`;
 const playerPast = (x: number) => `(() => {
   const player = document.querySelector('[data-testid="player"]');
-  const x = /translateX\\(([^)]+)px\\)/.exec(player ? player.style.transform : '');
-  return !player || ${overNow} || (x !== null && parseFloat(x[1]) >= ${x - 0.01});
+  const drawn = /translateX\\(([^)]+)px\\)/.exec(player ? player.style.transform : '');
+  return !player || ${overNow} || (drawn !== null && parseFloat(drawn[1]) >= ${x - 0.01});
 })()`;
 
 async function playGame(page: Page, rate: number): Promise<string> {
@@ -318,7 +331,6 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ paint: n
     }).observe(document, { childList: true, subtree: true })`);
     await page.goto(origin);
     await page.getByTestId('splash').waitFor();
-    // The browser's first paint of the page is the splash's: nothing is drawn before it.
     return (await page.evaluate(`new Promise((done) => {
       new PerformanceObserver((list) => {
         const entry = list.getEntriesByName('first-paint')[0] || list.getEntriesByName('first-contentful-paint')[0];
@@ -426,7 +438,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
   }
   for (const rate of [4, 6].filter((r) => RATES.includes(r))) {
     if (referenceMissing || !kinds.includes('game') || !kinds.includes('reference')) {
-      console.log(`- Task time per frame ≤ 1.2 × the reference page at ${rate}×: not measured (no reference page)`);
+      console.log(`- Task time per frame ≤ 1.2 × the reference page at ${rate}×: not measured (${referenceMissing ? 'no reference page' : 'not both pages run'})`);
       continue;
     }
     const ratio = med('game', rate, 'taskPerFrame') / med('reference', rate, 'taskPerFrame');
@@ -478,7 +490,7 @@ async function main() {
 
     if (kinds.includes('game')) {
       const paint = await splashPaint(browser, origins.game);
-      console.log(`\nNavigation to the splash's first paint: ${fmt(paint.paint, 0)} ms (splash in the page at ${fmt(paint.splash, 0)} ms)`);
+      console.log(`\nFrom navigation: the page's first paint at ${fmt(paint.paint, 0)} ms, the splash in the page at ${fmt(paint.splash, 0)} ms`);
     }
   } finally {
     await browser.close();
