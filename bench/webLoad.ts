@@ -14,7 +14,7 @@ import { serveDist } from '../scripts/serve-dist.mjs';
 
 const ROOT = resolve(__dirname, '..', process.env.DIST_DIR || 'dist');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const KB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const KB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 interface Sizes {
   raw: number;
