@@ -7,6 +7,7 @@ import { makeRouteTable, startLocation } from './lib/routes';
 // The browser's entry. The root layout draws the game flow for every route, so no routed
 // screen below it is ever drawn; in the browser each of them is loaded only if it ever is,
 // which keeps the frame's screens (and the icon set of the theme lab) out of the start script.
+// The router reads nothing else from them: each stands in the table as its default export.
 const rootFiles = require.context('./app', false, /^\.\/[^/]+\.[jt]sx?$/);
 const routedFiles = require.context('./app', true, /^\.\/(?!.*\+(?:api|middleware)\.[jt]sx?$).+\/.+\.[jt]sx?$/, 'lazy');
 
