@@ -53,6 +53,27 @@ export async function autopilot(
 
 class LostRun extends Error {}
 
+/** What the pilot looks at every frame, found once: the player's box, and whether an end overlay shows. */
+interface PilotRun {
+  player: HTMLElement;
+  ended: boolean;
+}
+
+// The pilot's per-frame look must cost the page next to nothing, or it would weigh on the very
+// frames a benchmark measures: the box is found once, and the end overlay is noticed by a
+// watcher of added elements instead of a search of the page every frame.
+async function watchRun(page: Page): Promise<void> {
+  // As a text: the test runner's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const END = '[data-testid="overlay-won"], [data-testid="overlay-lost"]';
+    if (window.__pilotWatch) window.__pilotWatch.disconnect();
+    const run = { player: document.querySelector('[data-testid="player"]'), ended: !!document.querySelector(END) };
+    window.__pilotRun = run;
+    window.__pilotWatch = new MutationObserver(() => { run.ended = !!document.querySelector(END); });
+    window.__pilotWatch.observe(document.body, { childList: true, subtree: true });
+  })()`);
+}
+
 /**
  * With `jumps`, only that many jumps are made and the run is left to end at the obstacle
  * after them: a loss that gets further than a run without jumps.
@@ -70,6 +91,7 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
   // Playwright sets up its in-page helpers on first use; do that now, not in the first frames
   // of the run, where it would hold up the page just before a jump is due.
   await page.waitForFunction(() => true, undefined, { polling: 'raf' });
+  await watchRun(page);
   if (seen.status === 'ready' || seen.status === 'lost') {
     // A run starts from x 120: the first jump is known before the tap that starts it, so no
     // round trip to the page stands between the start and a first obstacle close by.
@@ -87,9 +109,9 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
       // page is slowed down and its taps arrive late).
       await page.waitForFunction(
         (threshold) => {
-          const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-          const x = /translateX\(([^)]+)px\)/.exec(player?.style.transform ?? '');
-          return !player || (x !== null && parseFloat(x[1]) >= threshold) || !!document.querySelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]');
+          const run = (window as unknown as { __pilotRun: PilotRun }).__pilotRun;
+          const x = /translateX\(([^)]+)px\)/.exec(run.player.style.transform);
+          return run.ended || !run.player.isConnected || (x !== null && parseFloat(x[1]) >= threshold);
         },
         pilot.xAt(target - 1 - leadSteps) - 0.01,
         { polling: 'raf', timeout: 60_000 },
@@ -98,24 +120,18 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
       taps++;
       jumped++;
       // Wait for the body to leave the ground and land again (or the run to end).
-      await page.waitForFunction(
-        (f) => {
-          const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-          const y = /translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '');
-          return !player || (y !== null && parseFloat(y[1]) < f - 0.5) || !!document.querySelector('[data-testid^="overlay-"]');
-        },
-        floor,
-        { polling: 'raf', timeout: 5_000 },
-      );
-      await page.waitForFunction(
-        (f) => {
-          const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-          const y = /translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '');
-          return !player || (y !== null && parseFloat(y[1]) >= f - 0.01) || !!document.querySelector('[data-testid^="overlay-"]');
-        },
-        floor,
-        { polling: 'raf', timeout: 5_000 },
-      );
+      for (const landed of [false, true]) {
+        await page.waitForFunction(
+          ([f, down]) => {
+            const run = (window as unknown as { __pilotRun: PilotRun }).__pilotRun;
+            const y = /translateY\(([^)]+)px\)/.exec(run.player.style.transform);
+            if (run.ended || !run.player.isConnected) return true;
+            return y !== null && (down ? parseFloat(y[1]) >= f - 0.01 : parseFloat(y[1]) < f - 0.5);
+          },
+          [floor, landed] as const,
+          { polling: 'raf', timeout: 5_000 },
+        );
+      }
     }
     seen = await look(page);
     if (seen.status === 'won') return taps;

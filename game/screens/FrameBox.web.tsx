@@ -14,17 +14,13 @@ export type { FrameBoxHandle } from './FrameBox';
 
 export function FrameBox({ ref, testID, style, move, pointerEvents, children }: FrameBoxProps) {
   const moving = move !== undefined;
-  const [className, inline] = useMemo(
-    () =>
-      resolveWebStyle([
-        webViewBase,
-        moving && styles.moving,
-        pointerEvents === 'none' && styles.none,
-        pointerEvents === 'box-none' && styles.boxNone,
-        style,
-      ]),
-    [style, moving, pointerEvents],
-  );
+  const [className, inline] = useMemo(() => {
+    const all = [webViewBase, moving && styles.moving, pointerEvents === 'none' && styles.none, pointerEvents === 'box-none' && styles.boxNone, style];
+    // A box that moves every frame has its whole style recalculated every frame: written out
+    // on the element itself it matches no style rule, where react-native-web's one rule per
+    // declaration would make the browser match a score of them each time.
+    return resolveWebStyle(moving ? StyleSheet.flatten(all) : all);
+  }, [style, moving, pointerEvents]);
   const element = useRef<HTMLDivElement>(null);
   const written = useRef<string | null>(null);
   const mover = useMemo(
