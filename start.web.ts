@@ -11,7 +11,11 @@ const STEPS: (() => unknown)[] = [
   () => (require('react-native') as typeof import('react-native')).FlatList,
   () => require('react-native-css-interop/dist/runtime/components'),
   () => (require('react-native') as typeof import('react-native')).Animated,
-  // The root layout with the whole game flow.
+  // The game flow's screens, the biggest first, then the root layout around them.
+  () => require('./game/screens/GameScreen'),
+  () => require('./game/screens/LevelSelectScreen'),
+  () => require('./game/screens/InventoryScreen'),
+  () => require('./game/screens/GameNavigator'),
   () => require('./app/_layout'),
   () => {
     const { renderRootComponent } = require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
