@@ -50,7 +50,17 @@ async function renderEngine(level: LevelRecord = level1) {
   const frames = async (count: number, ms = STEP + 0.001) => {
     for (let i = 0; i < count; i++) await act(() => clock.frame(ms));
   };
-  return { ...hook, onWin, events, frames, engine: () => hook.result.current };
+  const engine = () => hook.result.current;
+  /** Starts a run and plays it with the planner's jumps, a step per frame, until it ends. */
+  const playPlanned = async () => {
+    const schedule = new Set(planJumps(level, 800, 360));
+    await act(() => engine().start());
+    for (let step = 0; engine().status === 'playing' && step < 2000; step++) {
+      if (schedule.has(step)) await act(() => engine().doJump());
+      await act(() => clock.frame(STEP + 0.001));
+    }
+  };
+  return { ...hook, onWin, events, frames, playPlanned, engine };
 }
 
 const requested = (name: string) => effects.mock.calls.filter(([n]) => n === name).length;
@@ -131,13 +141,8 @@ describe('useGameEngine', () => {
   });
 
   it('wins a planned run, calling the win handler exactly once', async () => {
-    const schedule = new Set(planJumps(level1, 800, 360));
-    const { engine, onWin } = await renderEngine();
-    await act(() => engine().start());
-    for (let step = 0; engine().status === 'playing' && step < 2000; step++) {
-      if (schedule.has(step)) await act(() => engine().doJump());
-      await act(() => clock.frame(STEP + 0.001));
-    }
+    const { engine, onWin, playPlanned } = await renderEngine();
+    await playPlanned();
     expect(engine().status).toBe('won');
     expect(onWin).toHaveBeenCalledTimes(1);
     expect(requested('levelComplete')).toBe(1);
@@ -219,13 +224,8 @@ describe('useGameEngine', () => {
     });
 
     it('a win reports 100, and a stop mid-run reports where the run stood', async () => {
-      const schedule = new Set(planJumps(level1, 800, 360));
-      const { engine, events } = await renderEngine();
-      await act(() => engine().start());
-      for (let step = 0; engine().status === 'playing' && step < 2000; step++) {
-        if (schedule.has(step)) await act(() => engine().doJump());
-        await act(() => clock.frame(STEP + 0.001));
-      }
+      const { engine, events, playPlanned } = await renderEngine();
+      await playPlanned();
       expect(events.onRunEnd).toHaveBeenLastCalledWith(100);
       await act(() => engine().start());
       await act(() => clock.frame(STEP * 10 + 0.01));

@@ -1,19 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-
-import { createRpcClient, rpc } from './rpc';
-
-export interface RpcProviderProps {
-  queryClient: QueryClient;
-  children?: ReactNode;
-}
-
-/** The RPC client provider: makes the root's one RPC client when first drawn and provides it. */
-export function RpcProvider({ queryClient, children }: RpcProviderProps) {
-  const [client] = useState(createRpcClient);
-  return (
-    <rpc.Provider client={client} queryClient={queryClient}>
-      {children}
-    </rpc.Provider>
-  );
-}
+// On phones the root's provider makes its RPC client as it is first drawn (the browser's
+// RpcProvider.web.tsx loads the client after the first draw).
+export { RpcClientProvider as RpcProvider, type RpcProviderProps } from './RpcClientProvider';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadRpcSource } from './loadRpcSource';
-import type { RpcProviderProps } from './RpcProvider';
+import type { RpcProviderProps } from './RpcClientProvider';
 import { RpcContext } from './rpcContext';
 
 type Source = ComponentType<Pick<RpcProviderProps, 'queryClient'> & { onValue(value: unknown): void }>;

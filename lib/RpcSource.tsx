@@ -1,7 +1,6 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 
-import type { RpcProviderProps } from './RpcProvider';
-import { createRpcClient, rpc } from './rpc';
+import { RpcClientProvider, type RpcProviderProps } from './RpcClientProvider';
 import { RpcContext } from './rpcContext';
 
 interface RpcSourceProps extends Pick<RpcProviderProps, 'queryClient'> {
@@ -13,11 +12,10 @@ interface RpcSourceProps extends Pick<RpcProviderProps, 'queryClient'> {
  * browser's provider can offer the same record to the whole app.
  */
 export function RpcSource({ queryClient, onValue }: RpcSourceProps) {
-  const [client] = useState(createRpcClient);
   return (
-    <rpc.Provider client={client} queryClient={queryClient}>
+    <RpcClientProvider queryClient={queryClient}>
       <HandUp onValue={onValue} />
-    </rpc.Provider>
+    </RpcClientProvider>
   );
 }
 

@@ -39,13 +39,12 @@ function failureText(body: string, statusText: string): string {
 }
 
 export async function apiCall<T = unknown>(endpoint: string, options: ApiOptions = {}): Promise<T> {
-  const headers = mergeHeaders({ 'Content-Type': 'application/json' }, options.headers);
+  let headers = mergeHeaders({ 'Content-Type': 'application/json' }, options.headers);
   const token = await getSessionToken();
   const method = options.method ?? 'GET';
   console.log('[API] apiCall:', { endpoint: withoutQuery(endpoint), hasToken: token !== null, method });
   if (token) {
-    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
-    headers.Authorization = `Bearer ${token}`;
+    headers = mergeHeaders(headers, { Authorization: `Bearer ${token}` });
     console.log('[API] Authorization header added');
   }
   const address = joinAddress(getApiBaseUrl(), endpoint);

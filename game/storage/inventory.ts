@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { INVENTORY_STORAGE_KEY } from '../constants';
 import { ALL_FLOWER_IDS } from './flowers';
-import { readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
+import { readRecord, writableItems, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 /** Flower ids in the order first collected. Stored oddities ride along and match no flower. */
@@ -10,11 +10,12 @@ export type Inventory = readonly unknown[];
 
 const empty = (): Inventory => [];
 
-const fromJson = (value: unknown): Inventory => (Array.isArray(value) ? [...(value as unknown[])] : empty());
+const LOAD_WARNING = 'Envanter yüklenemedi:';
+const fromJson = (value: unknown): Inventory => (Array.isArray(value) ? writableItems(value, LOAD_WARNING) : empty());
 
 /** The stored list, and whether the read itself failed. */
 export async function readInventory(): Promise<StoredRead<Inventory>> {
-  return recordOf(await readStoredJson(INVENTORY_STORAGE_KEY, 'Envanter yüklenemedi:'), fromJson, empty);
+  return readRecord(INVENTORY_STORAGE_KEY, LOAD_WARNING, fromJson, empty);
 }
 
 export async function loadInventory(): Promise<Inventory> {

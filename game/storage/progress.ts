@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { LEVEL_COUNT, PROGRESS_STORAGE_KEY } from '../constants';
-import { isPlainObject, readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
+import { isPlainObject, readRecord, writableItems, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 export interface Progress {
@@ -10,17 +10,18 @@ export interface Progress {
 }
 
 const empty = (): Progress => ({ completedLevels: [] });
+const LOAD_WARNING = 'İlerleme yüklenemedi:';
 
 function fromJson(stored: unknown): Progress {
   if (isPlainObject(stored) && Array.isArray(stored.completedLevels)) {
-    return { completedLevels: [...stored.completedLevels] };
+    return { completedLevels: writableItems(stored.completedLevels, LOAD_WARNING) };
   }
   return empty();
 }
 
 /** The stored record, and whether the read itself failed. */
 export async function readProgress(): Promise<StoredRead<Progress>> {
-  return recordOf(await readStoredJson(PROGRESS_STORAGE_KEY, 'İlerleme yüklenemedi:'), fromJson, empty);
+  return readRecord(PROGRESS_STORAGE_KEY, LOAD_WARNING, fromJson, empty);
 }
 
 export async function loadProgress(): Promise<Progress> {

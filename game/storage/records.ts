@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { RECORDS_STORAGE_KEY } from '../constants';
-import { isPlainObject, readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
+import { clamp } from '../math';
+import { isPlainObject, readRecord, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 /**
@@ -32,7 +33,7 @@ const isLevelId = (id: number) => Number.isSafeInteger(id) && id >= 1;
 const LEVEL_KEY = /^[1-9][0-9]*$/;
 const isRunCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
 
-const clampProgress = (progress: number) => Math.min(100, Math.max(0, progress));
+const clampProgress = (progress: number) => clamp(progress, 0, 100);
 
 /**
  * The stored object as records. A member whose name is not a level id, or that holds neither
@@ -62,7 +63,7 @@ function toJson(records: Records): Record<string, { best?: number; runs: number 
 
 /** The stored records, and whether the read itself failed. */
 export async function readRecords(): Promise<StoredRead<Records>> {
-  return recordOf(await readStoredJson(RECORDS_STORAGE_KEY, 'Rekorlar yüklenemedi:'), fromJson, empty);
+  return readRecord(RECORDS_STORAGE_KEY, 'Rekorlar yüklenemedi:', fromJson, empty);
 }
 
 export async function loadRecords(): Promise<Records> {

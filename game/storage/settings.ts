@@ -2,29 +2,10 @@ import { useCallback } from 'react';
 
 import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from '../constants';
 import type { Settings } from '../types';
-import { isPlainObject, readStoredJson, recordOf, writeStoredJson, type StoredRead } from './storageText';
+import { isPlainObject, MAX_STORED_DEPTH, nestsDeeperThan, readRecord, writeStoredJson, type StoredRead } from './storageText';
 import { useStoredRecord } from './useStoredRecord';
 
 const FLAGS = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'] as const;
-
-/**
- * Carried members deeper than this are dropped at load: JSON.stringify recurses, so a
- * member nested thousands of levels deep (JSON.parse takes it) would make every later
- * settings write throw, and every change would be lost. No record of the game nests at all.
- */
-export const MAX_CARRIED_DEPTH = 256;
-
-/** Whether a parsed JSON value nests deeper than `limit`; iterative, so any depth is safe. */
-function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(item)) stack.push([child, depth + 1]);
-  }
-  return false;
-}
 
 /**
  * The stored object laid over the defaults: the four flags first (a stored flag that is not
@@ -36,7 +17,7 @@ function fromStored(stored: unknown): Settings {
   let dropped = 0;
   for (const [key, value] of Object.entries(stored)) {
     if ((FLAGS as readonly string[]).includes(key) && typeof value !== 'boolean') continue;
-    if (nestsDeeperThan(value, MAX_CARRIED_DEPTH)) {
+    if (nestsDeeperThan(value, MAX_STORED_DEPTH)) {
       dropped += 1;
       continue;
     }
@@ -53,7 +34,7 @@ const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
 
 /** The stored record, and whether the read itself failed. */
 export async function readSettings(): Promise<StoredRead<Settings>> {
-  return recordOf(await readStoredJson(SETTINGS_STORAGE_KEY, 'Ayarlar yüklenemedi:'), fromStored, defaults);
+  return readRecord(SETTINGS_STORAGE_KEY, 'Ayarlar yüklenemedi:', fromStored, defaults);
 }
 
 export async function loadSettings(): Promise<Settings> {

@@ -501,6 +501,42 @@ describe('settings: carried members that cannot be written back', () => {
   });
 });
 
+describe('stored lists: items that cannot be written back', () => {
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+
+  it.each([
+    {
+      name: 'progress',
+      key: PROGRESS_STORAGE_KEY,
+      text: `{"completedLevels":[1,${deep},2]}`,
+      warning: 'İlerleme yüklenemedi:',
+      change: async () => {
+        const { result } = await renderHook(() => useProgress());
+        await act(async () => {});
+        await act(() => result.current.completeLevel(3));
+      },
+      after: '{"completedLevels":[1,2,3]}',
+    },
+    {
+      name: 'inventory',
+      key: INVENTORY_STORAGE_KEY,
+      text: `["lale",${deep},"gul"]`,
+      warning: 'Envanter yüklenemedi:',
+      change: async () => {
+        const { result } = await renderHook(() => useInventory());
+        await act(async () => {});
+        await act(() => void result.current.addCollectedFlower('menekse'));
+      },
+      after: '["lale","gul","menekse"]',
+    },
+  ])('$name: an item nested 20 000 deep is dropped at load with the warning, and the next change is saved', async ({ key, text, warning, change, after }) => {
+    await store(key, text);
+    await change();
+    expect(warn).toHaveBeenCalledWith(warning, expect.any(RangeError));
+    expect(await stored(key)).toBe(after);
+  });
+});
+
 describe('records: stored text → loaded records', () => {
   it.each([
     ['no entry', null, [], 0],

@@ -74,9 +74,12 @@ export function useStoredRecord<T>(
   }, [readOnce, settle]);
 
   useEffect(() => {
+    // This run's own flag: a read begun by an earlier run of the effect (a remount while
+    // developing) must not settle over this one's.
+    let alive = true;
     aliveRef.current = true;
     readOnce().then(({ value, readFailed }) => {
-      if (!aliveRef.current) return;
+      if (!alive) return;
       if (!readFailed) {
         settle(value);
         return;
@@ -88,6 +91,7 @@ export function useStoredRecord<T>(
       if (pendingRef.current.length > 0) readAgain();
     });
     return () => {
+      alive = false;
       aliveRef.current = false;
     };
     // The load runs once for the owner's lifetime.
