@@ -6,6 +6,14 @@ export function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
+/**
+ * A progress as a whole percent, floored. The floor allows a hair of rounding, so a run that
+ * reached 73 % as 72.99999999999999 shows 73.
+ */
+export function wholePercent(progress: number): number {
+  return Math.floor(progress + 1e-9);
+}
+
 /** Strict on all four sides: rectangles that only share an edge do not intersect. */
 export function rectIntersect(
   x1: number, y1: number, w1: number, h1: number,

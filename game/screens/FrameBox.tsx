@@ -1,5 +1,5 @@
 /** @jsxImportSource react */
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FrameMove } from './frameMove';
@@ -42,14 +42,25 @@ function makeMover(move: FrameMove) {
   if (x) transform.push({ translateX: x });
   if (y) transform.push({ translateY: y });
   if (rotate) transform.push({ rotate: rotate.interpolate(TURN_RANGE) });
-  let last = { ...move };
+  // The values last set, as plain numbers: a move every frame allocates nothing.
+  let lastX = move.x;
+  let lastY = move.y;
+  let lastRotate = move.rotate;
   return {
     transform,
     move(next: FrameMove) {
-      if (x && next.x !== undefined && next.x !== last.x) x.setValue(next.x);
-      if (y && next.y !== undefined && next.y !== last.y) y.setValue(next.y);
-      if (rotate && next.rotate !== undefined && next.rotate !== last.rotate) rotate.setValue(next.rotate);
-      last = { ...last, ...next };
+      if (next.x !== undefined && next.x !== lastX) {
+        x?.setValue(next.x);
+        lastX = next.x;
+      }
+      if (next.y !== undefined && next.y !== lastY) {
+        y?.setValue(next.y);
+        lastY = next.y;
+      }
+      if (next.rotate !== undefined && next.rotate !== lastRotate) {
+        rotate?.setValue(next.rotate);
+        lastRotate = next.rotate;
+      }
     },
   };
 }
@@ -83,7 +94,4 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
   );
 }
 
-/** The box's handle, for a view that moves it. */
-export function useFrameBox() {
-  return useRef<FrameBoxHandle>(null);
-}
+export { useFrameBox } from './useFrameBox';

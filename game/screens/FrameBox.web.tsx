@@ -23,27 +23,21 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
   }, [style, moving, pointerEvents]);
   const element = useRef<HTMLDivElement>(null);
   const written = useRef<string | null>(null);
-  const mover = useMemo(
-    () => ({
-      move(next: FrameMove) {
-        const css = moveCss(next);
-        if (css === written.current || !element.current) return;
-        element.current.style.transform = css;
-        written.current = css;
-      },
-    }),
-    [],
-  );
-  useImperativeHandle(ref, () => mover, [mover]);
+  const mover = useMemo(() => {
+    const write = (css: string) => {
+      if (css === written.current || !element.current) return;
+      element.current.style.transform = css;
+      written.current = css;
+    };
+    return { write, move: (next: FrameMove) => write(moveCss(next)) };
+  }, []);
+  useImperativeHandle(ref, () => ({ move: mover.move }), [mover]);
   // The transform is the element's own, never part of the drawn style: a redraw of the box
   // leaves it alone, and a new move given by a redraw is written here, before the paint.
   const css = move === undefined ? null : moveCss(move);
   useLayoutEffect(() => {
-    if (css !== null && css !== written.current && element.current) {
-      element.current.style.transform = css;
-      written.current = css;
-    }
-  }, [css]);
+    if (css !== null) mover.write(css);
+  }, [css, mover]);
   return (
     <div ref={element} className={className} data-testid={testID} style={inline}>
       {children}
@@ -51,9 +45,7 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
   );
 }
 
-export function useFrameBox() {
-  return useRef<import('./FrameBox').FrameBoxHandle>(null);
-}
+export { useFrameBox } from './useFrameBox';
 
 const styles = StyleSheet.create({
   // A layer of its own in the compositor: moving the box repaints nothing.

@@ -2,9 +2,10 @@
 // The browser form of the "←" button: like the tap surface it follows its own pointer, so it
 // can be pressed while another finger rests on the screen, where a click would never come.
 // A press counts when the pointer is lifted over the button. It is a focusable button too.
-import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import { Text } from 'react-native';
 
+import { onActivateKey } from './activateAction';
 import { backButtonStyles as styles } from './backButtonStyles';
 import type { GameBackButtonProps } from './GameBackButton';
 import { useBackAction } from './useBackAction';
@@ -34,11 +35,7 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
   const onPointerCancel = (event: PointerEvent) => {
     if (event.pointerId === pointer) setPointer(null);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    if (!event.repeat) onPress();
-  };
+  const onKeyDown = onActivateKey(onPress);
   const pressed = pointer !== null;
   return (
     <div

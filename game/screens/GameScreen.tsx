@@ -5,7 +5,8 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FrameFeed } from '../frameFeed';
-import { getLevelById, THEME_PALETTES } from '../levels';
+import { getLevelById, paletteFor } from '../levels';
+import { wholePercent } from '../math';
 import { CULL_MARGIN } from '../player';
 import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from '../types';
 import { useGameEngine, type RunEvents } from '../useGameEngine';
@@ -63,9 +64,9 @@ function sameBand(band: readonly number[], obstacles: readonly ObstacleRecord[],
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
 export function bestLine(runEnd: number, bestBefore: number | undefined): { text: string; record: boolean } {
-  const run = Math.floor(runEnd);
-  if (bestBefore !== undefined && run > Math.floor(bestBefore)) return { text: 'Yeni rekor!', record: true };
-  return { text: `En iyi: %${Math.max(run, Math.floor(bestBefore ?? 0))}`, record: false };
+  const run = wholePercent(runEnd);
+  if (bestBefore !== undefined && run > wholePercent(bestBefore)) return { text: 'Yeni rekor!', record: true };
+  return { text: `En iyi: %${Math.max(run, wholePercent(bestBefore ?? 0))}`, record: false };
 }
 
 export function GameScreen({ levelId, ...rest }: GameScreenProps) {
@@ -113,7 +114,7 @@ function LevelPlay({
   const { status, attempts, runEnd, frames, start, doJump, restart, stop } = engine;
   const { player, cameraX, progress } = frames.values;
 
-  const palette = THEME_PALETTES[level.theme];
+  const palette = paletteFor(level.theme);
   const groundY = H - level.groundHeight;
   const screenBox = useMemo(() => [styles.screen, { width: W, height: H }], [W, H]);
 
@@ -145,7 +146,7 @@ function LevelPlay({
           groundHeight={level.groundHeight}
           live={frames}
         />
-        <ObstacleLayer obstacles={level.obstacles} groundY={groundY} screenWidth={W} live={frames} />
+        <ObstacleLayer key={level.id} obstacles={level.obstacles} groundY={groundY} screenWidth={W} live={frames} />
         <FrameBox style={StyleSheet.absoluteFill}>
           <Player player={player} palette={palette} live={frames} />
         </FrameBox>

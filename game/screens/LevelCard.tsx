@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteFor } from '../levels';
+import { wholePercent } from '../math';
 import type { LevelRecord } from '../types';
 
 // A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
@@ -15,14 +16,11 @@ export function difficultyLabel(difficulty: string): string {
   return DIFFICULTY_LABELS.get(difficulty) ?? 'Uzman';
 }
 
-/**
- * The best as the card shows it: a whole percent, floored; a completed level is 100. The
- * floor allows a hair of rounding, so a run that reached 73 % as 72.99999999999999 shows 73.
- */
+/** The best as the card shows it: a whole percent, floored; a completed level is 100. */
 export function shownBest(completed: boolean, best: number | undefined): number | undefined {
   if (completed) return 100;
   if (best === undefined || !Number.isFinite(best)) return undefined;
-  return Math.min(100, Math.max(0, Math.floor(best + 1e-9)));
+  return Math.min(100, Math.max(0, wholePercent(best)));
 }
 
 export interface LevelCardProps {

@@ -9,6 +9,7 @@ import { memo } from 'react';
 import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import { obstaclePicture } from '../pictures';
+import { SWAY_CYCLE_MS, SWAY_LEGS } from './swayCurve';
 import { resolveWebStyle } from './webStyle';
 
 function pictureUri(source: ImageSourcePropType): string | null {
@@ -34,13 +35,11 @@ export const ObstacleSway = memo(function ObstacleSway({ type }: { type: string 
   return <div data-testid="obstacle-sway" className={className} style={{ ...inline, backgroundImage: background(type) }} />;
 });
 
-// In-out sine between each pair of keyframes: 0 → +3 → −3 → 0 over 2000 ms.
-const SWAY_KEYFRAMES = {
-  '0%': { transform: 'translateX(0px)' },
-  '40%': { transform: 'translateX(3px)' },
-  '80%': { transform: 'translateX(-3px)' },
-  '100%': { transform: 'translateX(0px)' },
-};
+// The curve's legs as keyframes (0 → +3 → −3 → 0), each eased by the in-out sine below.
+const SWAY_KEYFRAMES = Object.fromEntries([
+  ['0%', { transform: `translateX(${SWAY_LEGS[0].from}px)` }],
+  ...SWAY_LEGS.map((leg) => [`${Math.round(leg.until * 100)}%`, { transform: `translateX(${leg.to}px)` }]),
+]);
 
 const styles = StyleSheet.create({
   picture: {
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
       animationKeyframes: [SWAY_KEYFRAMES],
-      animationDuration: '2000ms',
+      animationDuration: `${SWAY_CYCLE_MS}ms`,
       animationTimingFunction: 'cubic-bezier(0.37, 0, 0.63, 1)',
       animationIterationCount: 'infinite',
     } as object),

@@ -4,9 +4,10 @@
 // is one tap, whatever other fingers rest on the screen (a click would not come for the second
 // finger of a touch screen). It has no pressed look and no press machine to redraw, which
 // keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
-import { memo, useRef, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, type FocusEvent, type PointerEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { onActivateKey } from './activateAction';
 import type { TapSurfaceProps } from './TapSurface';
 import { resolveWebStyle } from './webStyle';
 
@@ -26,11 +27,7 @@ export const TapSurface = memo(function TapSurface({ onTap, label, onKeyboardFoc
   // the screen draws one on top while the keyboard's focus is here.
   const onFocus = (event: FocusEvent) => onKeyboardFocus?.(event.currentTarget.matches(':focus-visible'));
   const onBlur = () => onKeyboardFocus?.(false);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault(); // no page scroll on Space
-    if (!event.repeat) onTap();
-  };
+  const onKeyDown = onActivateKey(onTap);
   return (
     <div
       role="button"

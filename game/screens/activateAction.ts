@@ -11,3 +11,12 @@ export function onActivate(run: () => void) {
     if (event.nativeEvent.actionName === 'activate') run();
   };
 }
+
+/** In the browser: Enter or Space activates a focused control once, however long it is held. */
+export function onActivateKey(run: () => void) {
+  return (event: { key: string; repeat: boolean; preventDefault(): void }) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault(); // no page scroll on Space
+    if (!event.repeat) run();
+  };
+}

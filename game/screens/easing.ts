@@ -6,8 +6,6 @@ export const easeOutQuad = Easing.out(Easing.quad);
 export const easeInQuad = Easing.in(Easing.quad);
 /** Overshoots to 1.08 at t = 0.6, then settles at 1. */
 export const easeOutBack = Easing.out(Easing.back(1.5));
-/** f(t) = (1 − cos(π t)) / 2 */
-export const inOutSine = Easing.inOut(Easing.sin);
 
 /** The browser has no native animation driver; everywhere else transforms and opacity use it. */
 export const nativeDriver = Platform.OS !== 'web';

@@ -3,7 +3,7 @@
  * to 0 in 400 ms, each leg on the in-out sine curve f(t) = (1 − cos(π t)) / 2.
  */
 export const SWAY_CYCLE_MS = 2000;
-const LEGS = [
+export const SWAY_LEGS: readonly { until: number; from: number; to: number }[] = [
   { until: 0.4, from: 0, to: 3 },
   { until: 0.8, from: 3, to: -3 },
   { until: 1, from: -3, to: 0 },
@@ -12,7 +12,7 @@ const LEGS = [
 /** The sway offset at phase p of the cycle (0 to 1). */
 export function swayAt(p: number): number {
   let start = 0;
-  for (const leg of LEGS) {
+  for (const leg of SWAY_LEGS) {
     if (p <= leg.until) {
       const t = (p - start) / (leg.until - start);
       return leg.from + (leg.to - leg.from) * ((1 - Math.cos(Math.PI * t)) / 2);
@@ -30,7 +30,7 @@ export function swayAt(p: number): number {
 export function swayPoints(perLeg = 16): { inputRange: number[]; outputRange: number[] } {
   const inputRange: number[] = [];
   let start = 0;
-  for (const leg of LEGS) {
+  for (const leg of SWAY_LEGS) {
     for (let k = start === 0 ? 0 : 1; k <= perLeg; k++) inputRange.push(start + ((leg.until - start) * k) / perLeg);
     start = leg.until;
   }
