@@ -10,10 +10,11 @@ const config = withNativeWind(getDefaultConfig(__dirname), { input: './global.cs
 // bit, and a cold start blocks the page far less. The app's own modules keep
 // their order (some set things up as they load), and the phone bundles are left as they are.
 const getTransformOptions = config.transformer.getTransformOptions;
+let own; // the app's files, listed once per run
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const result = await getTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web' || options.dev) return result;
-  return { ...result, transform: { ...result.transform, inlineRequires: { blockList: ownModules() } } };
+  return { ...result, transform: { ...result.transform, inlineRequires: { blockList: (own ??= ownModules()) } } };
 };
 
 // react-native-web's own index runs all of its modules as soon as anything is taken from

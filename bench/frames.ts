@@ -13,14 +13,14 @@
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
 // BENCH_LEAD (the autopilot's lead per rate), BENCH_JSON (a file for every run's numbers and
 // its frame and obstacle-entry times, to compare two builds later).
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { autopilot, SCREEN, tapScreen } from '../e2e/pilot';
+import { autopilot, SCREEN, screenReady, tap, tapScreen } from '../e2e/pilot';
 import { makeAutopilot } from '../game/autopilot';
 import { PLAYER_START_X, TICK_INTERVAL } from '../game/constants';
 import { getLevelById } from '../game/levels';
@@ -172,18 +172,6 @@ const POLL = { polling: 'raf' as const, timeout: 180_000 };
 
 class LostRun extends Error {}
 
-// A screen that ignores taps for its first moments says when it takes them (a build without
-// that has no gate at all).
-const GATE_OPEN = `!document.querySelector('[data-testid="screen-gate"]') || !!document.querySelector('[data-testid="screen-gate"][data-gate="open"]')`;
-
-async function tapWhenOpen(page: Page, control: Locator) {
-  await control.waitFor({ timeout: 30_000 });
-  if ((await page.locator('[data-testid="screen-gate"]').count()) > 0) {
-    await page.locator('[data-testid="screen-gate"][data-gate="open"]').filter({ has: control }).waitFor({ timeout: 10_000 });
-  }
-  await control.tap();
-}
-
 interface Origins {
   game: string;
   reference: string | null;
@@ -209,10 +197,10 @@ async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate
     }
     await page.goto(origins.game);
     await page.getByText('Oyna').waitFor({ timeout: 30_000 });
-    await tapWhenOpen(page, page.getByText('Oyna'));
-    await tapWhenOpen(page, page.getByTestId(`level-card-${LEVEL_ID}`));
+    await tap(page, page.getByText('Oyna'));
+    await tap(page, page.getByTestId(`level-card-${LEVEL_ID}`));
     await page.getByTestId('overlay-ready').waitFor();
-    await page.waitForFunction(GATE_OPEN, undefined, { polling: 'raf', timeout: 10_000 });
+    await screenReady(page);
     return await measure(page, kind, rate, () => playGame(page, rate));
   } finally {
     await context.close();
@@ -229,8 +217,7 @@ async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate
  * the first step from which the autopilot plans the next jump, so that it is already watching
  * when that jump is due. Returns that step, or null to let the autopilot play the whole run.
  */
-function planOpening(level: LevelRecord, earlySteps = 8): number | null {
-  const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
+function planOpening(level: LevelRecord, pilot: ReturnType<typeof makeAutopilot>, earlySteps = 8): number | null {
   const groundY = SCREEN.height - level.groundHeight;
   type Body = ReturnType<typeof createPlayer>;
   const advance = (body: Body) => updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
@@ -258,7 +245,7 @@ function planOpening(level: LevelRecord, earlySteps = 8): number | null {
 
 const level = getLevelById(LEVEL_ID)!;
 const pilotPlan = makeAutopilot(level, SCREEN.width, SCREEN.height);
-const HANDOVER_STEP = planOpening(level);
+const HANDOVER_STEP = planOpening(level, pilotPlan);
 const overNow = `!!document.querySelector('[data-testid="overlay-lost"], [data-testid="overlay-won"]')`;
 const playerPast = (x: number) => `(() => {
   const player = document.querySelector('[data-testid="player"]');

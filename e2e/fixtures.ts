@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,23 +23,10 @@ export const test = base.extend<{ problems: string[] }>({
 });
 
 export { expect };
+export { screenReady, tap } from './pilot';
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/**
- * Waits until the screen on show takes presses: a new screen ignores them for its first
- * 300 ms, so that no tap carries over from the screen before it.
- */
-export async function screenReady(page: Page): Promise<void> {
-  await page.locator('[data-testid="screen-gate"][data-gate="open"]').waitFor();
-}
-
-/** A player's tap on a control, once the screen that holds it takes presses. */
-export async function tap(page: Page, control: Locator): Promise<void> {
-  await page.locator('[data-testid="screen-gate"][data-gate="open"]').filter({ has: control }).waitFor();
-  await control.tap();
 }
 
 /** Opens the app and waits past the splash to the main menu. */

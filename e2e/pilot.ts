@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { makeAutopilot } from '../game/autopilot';
 import { getLevelById } from '../game/levels';
@@ -22,6 +22,20 @@ async function look(page: Page): Promise<Seen> {
       status: overlay.replace('overlay-', '') as Seen['status'],
     };
   });
+}
+
+/**
+ * Waits until the screen on show takes presses: a new screen ignores them for its first
+ * 300 ms, so that no tap carries over from the screen before it.
+ */
+export async function screenReady(page: Page): Promise<void> {
+  await page.locator('[data-testid="screen-gate"][data-gate="open"]').waitFor();
+}
+
+/** A player's tap on a control, once the screen that holds it takes presses. */
+export async function tap(page: Page, control: Locator): Promise<void> {
+  await page.locator('[data-testid="screen-gate"][data-gate="open"]').filter({ has: control }).waitFor();
+  await control.tap();
 }
 
 export async function tapScreen(page: Page): Promise<void> {
@@ -84,8 +98,7 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
   const floor = SCREEN.height - level.groundHeight - 40;
   let taps = 0;
   let jumped = 0;
-  // A screen ignores presses for its first 300 ms: wait until the game screen takes them.
-  await page.locator('[data-testid="screen-gate"][data-gate="open"]').waitFor();
+  await screenReady(page);
   let seen = await look(page);
   let target: number | null;
   // Playwright sets up its in-page helpers on first use; do that now, not in the first frames

@@ -17,6 +17,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
+import { HASHED_NAME } from './hashedName.mjs';
+
 export const SERVICE_WORKER = 'sw.js';
 
 const MARK = 'data-service-worker';
@@ -52,8 +54,8 @@ export async function makeServiceWorker(root) {
     // Expo's metadata.json is for update servers; the page never asks for it.
     globIgnores: [SERVICE_WORKER, 'metadata.json', '**/*.map'],
     swDest: join(root, SERVICE_WORKER),
-    // Expo names bundles and assets by their content hash: the name is the revision.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    // A file named by its content's hash needs no revision of its own.
+    dontCacheBustURLsMatching: HASHED_NAME,
     // Workbox leaves out files above 2 MB; offline play needs every one, so none is left out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Any address of the single-page app opens the page offline too.

@@ -13,6 +13,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HASHED_NAME } from './hashedName.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,16 +35,13 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ];
 
-/** Expo's bundles and assets carry a 32-digit hex hash of their content in their names. */
-const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
-
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
-export function acceptedEncodings(header) {
+function acceptedEncodings(header) {
   const accepted = new Set();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -69,7 +68,7 @@ export function serveDist({ root = resolve(PROJECT, process.env.DIST_DIR || 'dis
 
     const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(file) ? IMMUTABLE : REVALIDATE,
+      'Cache-Control': HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE,
     };
     let body = file;
     const copies = ENCODINGS.filter(([, suffix]) => existsSync(file + suffix));
