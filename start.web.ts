@@ -12,9 +12,9 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-css-interop/dist/runtime/components'),
   () => (require('react-native') as typeof import('react-native')).Animated,
   // The game flow's screens, the biggest first, then the root layout around them.
-  () => require('./game/screens/GameScreen'),
-  () => require('./game/screens/LevelSelectScreen'),
-  () => require('./game/screens/InventoryScreen'),
+  () => require('./game/screens/play/GameScreen'),
+  () => require('./game/screens/menus/LevelSelectScreen'),
+  () => require('./game/screens/menus/InventoryScreen'),
   () => require('./game/screens/GameNavigator'),
   () => require('./app/_layout'),
   () => {

@@ -13,7 +13,7 @@ import { Platform } from 'react-native';
 import { DEFAULT_SETTINGS, TICK_INTERVAL } from '../game/constants';
 import { getLevelById } from '../game/levels';
 import { planJumps } from '../game/planner';
-import { GameScreen } from '../game/screens/GameScreen';
+import { GameScreen } from '../game/screens/play/GameScreen';
 import type { GameStatus } from '../game/types';
 import { installFrameClock, type FrameClock } from '../test/frameClock';
 import { tapScreen } from '../test/touches';

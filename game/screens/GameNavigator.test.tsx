@@ -11,7 +11,7 @@ import { SCREEN_GATE_MS } from './ScreenGate';
 
 // The playing screen is exercised on its own; here it only reports which level it shows
 // and lets the test win it.
-jest.mock('./GameScreen', () => {
+jest.mock('./play/GameScreen', () => {
   const { Pressable, Text } = require('react-native');
   return {
   GameScreen: ({ levelId, onWin, onBack, settings }: any) => (

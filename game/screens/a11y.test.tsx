@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { roleOf } from '../../test/switches';
 import { ThemeProvider } from '../../theme';
 import { DEFAULT_SETTINGS } from '../constants';
-import { GameScreen } from './GameScreen';
-import { InventoryScreen } from './InventoryScreen';
-import { LevelSelectScreen } from './LevelSelectScreen';
-import { MainMenuScreen } from './MainMenuScreen';
-import { SettingsScreen } from './SettingsScreen';
+import { GameScreen } from './play/GameScreen';
+import { InventoryScreen } from './menus/InventoryScreen';
+import { LevelSelectScreen } from './menus/LevelSelectScreen';
+import { MainMenuScreen } from './menus/MainMenuScreen';
+import { SettingsScreen } from './menus/SettingsScreen';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

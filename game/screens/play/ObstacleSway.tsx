@@ -5,7 +5,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
-import { obstaclePicture } from '../pictures';
+import { obstaclePicture } from '../../pictures';
 import { SWAY_CYCLE_MS, swayPoints } from './swayCurve';
 
 const POINTS = swayPoints();

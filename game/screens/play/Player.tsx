@@ -4,9 +4,9 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PLAYER_SIZE } from '../constants';
-import type { FrameFeed } from '../frameFeed';
-import type { Palette, PlayerBody, PlayerState } from '../types';
+import { PLAYER_SIZE } from '../../constants';
+import type { FrameFeed } from '../../frameFeed';
+import type { Palette, PlayerBody, PlayerState } from '../../types';
 import { FrameBox, useFrameBox } from './FrameBox';
 import type { FrameMove } from './frameMove';
 import { useFrames } from './useFrames';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../useBackAction';
 
 // The text itself starts 20 from the top and left edges; the touch area reaches further out.
 const HIT_SLOP = 12;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ALL_FLOWER_IDS, FLOWER_ITEMS } from '../storage/flowers';
+import { ALL_FLOWER_IDS, FLOWER_ITEMS } from '../../storage/flowers';
 import { BackLink } from './BackLink';
 import { Confetti } from './Confetti';
 

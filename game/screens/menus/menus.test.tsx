@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { switchIsOn } from '../../test/switches';
-import { ThemeProvider } from '../../theme';
-import { DEFAULT_SETTINGS } from '../constants';
-import { LEVELS } from '../levels';
-import type { LevelRecord } from '../types';
+import { switchIsOn } from '../../../test/switches';
+import { ThemeProvider } from '../../../theme';
+import { DEFAULT_SETTINGS } from '../../constants';
+import { LEVELS } from '../../levels';
+import type { LevelRecord } from '../../types';
 import { Confetti, CONFETTI_COLORS, makeParticles } from './Confetti';
 import { GameButton } from './GameButton';
 import { InventoryScreen, inventoryLayout } from './InventoryScreen';

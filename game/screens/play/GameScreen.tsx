@@ -4,12 +4,12 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { FrameFeed } from '../frameFeed';
-import { getLevelById, paletteFor } from '../levels';
-import { wholePercent } from '../math';
-import { CULL_MARGIN } from '../player';
-import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from '../types';
-import { useGameEngine, type RunEvents } from '../useGameEngine';
+import type { FrameFeed } from '../../frameFeed';
+import { getLevelById, paletteFor } from '../../levels';
+import { wholePercent } from '../../math';
+import { CULL_MARGIN } from '../../player';
+import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from '../../types';
+import { useGameEngine, type RunEvents } from '../../useGameEngine';
 import { Background } from './Background';
 import { FrameBox } from './FrameBox';
 import { GameBackButton } from './GameBackButton';
@@ -18,7 +18,7 @@ import { Obstacle } from './Obstacle';
 import { Player } from './Player';
 import { ProgressBar } from './ProgressBar';
 import { TapSurface } from './TapSurface';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../useBackAction';
 import { useFrames } from './useFrames';
 
 export interface GameScreenProps {

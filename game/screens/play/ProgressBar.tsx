@@ -4,10 +4,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PROGRESS_BAR_HEIGHT } from '../constants';
-import type { FrameFeed } from '../frameFeed';
-import { clamp } from '../math';
-import type { Palette } from '../types';
+import { PROGRESS_BAR_HEIGHT } from '../../constants';
+import type { FrameFeed } from '../../frameFeed';
+import { clamp } from '../../math';
+import type { Palette } from '../../types';
 import { FrameBox, useFrameBox } from './FrameBox';
 import { useFrames } from './useFrames';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { useColors } from '../../theme';
+import { useColors } from '../../../theme';
 
 export interface GameButtonProps {
   label: string;

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { installFrameClock, type FrameClock } from '../../test/frameClock';
-import { drawnMove } from '../../test/drawn';
-import { glass, pressGesture, tapScreen } from '../../test/touches';
-import { DEFAULT_SETTINGS } from '../constants';
-import { LEVELS } from '../levels';
-import { planJumps } from '../planner';
-import type { Settings } from '../types';
+import { installFrameClock, type FrameClock } from '../../../test/frameClock';
+import { drawnMove } from '../../../test/drawn';
+import { glass, pressGesture, tapScreen } from '../../../test/touches';
+import { DEFAULT_SETTINGS } from '../../constants';
+import { LEVELS } from '../../levels';
+import { planJumps } from '../../planner';
+import type { Settings } from '../../types';
 import { bestLine, GameScreen, inDrawBand, type GameScreenProps } from './GameScreen';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -144,7 +144,7 @@ describe('GameScreen', () => {
     });
 
     it('takes two fingers lifted together as two taps: a start, then a jump', async () => {
-      const effects = jest.spyOn(require('../soundManager'), 'playSoundEffect');
+      const effects = jest.spyOn(require('../../soundManager'), 'playSoundEffect');
       await renderGame();
       const fingers = glass('game-screen');
       await fingers.down(1);

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { CONFETTI_COUNT, CONFETTI_DURATION } from '../constants';
-import { randomInt, randomRange } from '../math';
+import { CONFETTI_COUNT, CONFETTI_DURATION } from '../../constants';
+import { randomInt, randomRange } from '../../math';
 import { easeInQuad, easeOutQuad, nativeDriver } from './easing';
 
 export const CONFETTI_COLORS = [

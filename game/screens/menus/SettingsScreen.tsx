@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Settings } from '../types';
+import type { Settings } from '../../types';
 import { BackLink } from './BackLink';
 
 export interface SettingsScreenProps {

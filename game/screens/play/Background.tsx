@@ -5,9 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BG_SCROLL_RATIO } from '../constants';
-import type { FrameFeed } from '../frameFeed';
-import type { Palette } from '../types';
+import { BG_SCROLL_RATIO } from '../../constants';
+import type { FrameFeed } from '../../frameFeed';
+import type { Palette } from '../../types';
 import { FrameBox, type FrameBoxHandle } from './FrameBox';
 import { useFrames } from './useFrames';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { LEVELS } from '../levels';
-import { bestProgress, type Records } from '../storage/records';
+import { LEVELS } from '../../levels';
+import { bestProgress, type Records } from '../../storage/records';
 import { BackLink } from './BackLink';
 import { LevelCard } from './LevelCard';
 

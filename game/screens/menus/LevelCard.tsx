@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { paletteFor } from '../levels';
-import { wholePercent } from '../math';
-import type { LevelRecord } from '../types';
+import { paletteFor } from '../../levels';
+import { wholePercent } from '../../math';
+import type { LevelRecord } from '../../types';
 
 // A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
 const DIFFICULTY_LABELS: ReadonlyMap<string, string> = new Map([

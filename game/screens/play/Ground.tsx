@@ -4,9 +4,9 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GROUND_SCROLL_RATIO } from '../constants';
-import type { FrameFeed } from '../frameFeed';
-import type { Palette } from '../types';
+import { GROUND_SCROLL_RATIO } from '../../constants';
+import type { FrameFeed } from '../../frameFeed';
+import type { Palette } from '../../types';
 import { FrameBox, useFrameBox } from './FrameBox';
 import { useFrames } from './useFrames';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import type { FrameFeed, FrameValues } from '../frameFeed';
+import type { FrameFeed, FrameValues } from '../../frameFeed';
 
 /**
  * Calls `onFrame` with every frame the feed hands out, for as long as the view shows. The

@@ -8,7 +8,7 @@ import { Asset } from 'expo-asset';
 import { memo } from 'react';
 import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
-import { obstaclePicture } from '../pictures';
+import { obstaclePicture } from '../../pictures';
 import { SWAY_CYCLE_MS, SWAY_LEGS } from './swayCurve';
 import { resolveWebStyle } from './webStyle';
 

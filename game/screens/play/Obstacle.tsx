@@ -4,8 +4,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { FrameFeed } from '../frameFeed';
-import type { ObstacleRecord } from '../types';
+import type { FrameFeed } from '../../frameFeed';
+import type { ObstacleRecord } from '../../types';
 import { FrameBox, useFrameBox } from './FrameBox';
 import { ObstacleSway } from './ObstacleSway';
 import { useFrames } from './useFrames';

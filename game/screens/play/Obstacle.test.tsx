@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { drawnMove } from '../../test/drawn';
-import { FrameFeed } from '../frameFeed';
-import { makeObstacle } from '../levels';
-import { OBSTACLE_PICTURES } from '../pictures';
-import { createPlayer } from '../player';
-import type { ObstacleRecord } from '../types';
+import { drawnMove } from '../../../test/drawn';
+import { FrameFeed } from '../../frameFeed';
+import { makeObstacle } from '../../levels';
+import { OBSTACLE_PICTURES } from '../../pictures';
+import { createPlayer } from '../../player';
+import type { ObstacleRecord } from '../../types';
 import { Obstacle } from './Obstacle';
 import { makeSway } from './ObstacleSway';
 import { swayAt, swayPoints } from './swayCurve';

@@ -8,7 +8,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ACTIVATE_ACTIONS, onActivate } from './activateAction';
 import { backButtonStyles as styles } from './backButtonStyles';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../useBackAction';
 
 export interface GameBackButtonProps {
   onPress: () => void;

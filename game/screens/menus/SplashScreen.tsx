@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { SPLASH_DURATION } from '../constants';
+import { SPLASH_DURATION } from '../../constants';
 import { easeOutBack, easeOutQuad } from './easing';
 import { FlowerBloom } from './FlowerBloom';
 

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { onActivateKey } from './activateAction';
 import { backButtonStyles as styles } from './backButtonStyles';
 import type { GameBackButtonProps } from './GameBackButton';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from '../useBackAction';
 import { resolveWebStyle, webViewBase } from './webStyle';
 
 const POINTER = { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object;

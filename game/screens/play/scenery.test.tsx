@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { THEME_PALETTES } from '../levels';
+import { THEME_PALETTES } from '../../levels';
 import { decorationLayout } from './Background';
 import { groundPattern } from './Ground';
 import { Player, playerTilt } from './Player';
