@@ -1,8 +1,8 @@
-import { ExpoRoot } from 'expo-router';
-import { ctx } from 'expo-router/_ctx';
-import Head from 'expo-router/head';
+import { ExpoRoot } from "expo-router";
+import { ctx } from "expo-router/_ctx";
+import Head from "expo-router/head";
 
-import { makeRouteTable } from './lib/routes';
+import { makeRouteTable } from "./lib/routes";
 
 // The phones' entry (the browser has AppRoot.web.tsx, which also checks the page's address).
 const routeTable = makeRouteTable(ctx);

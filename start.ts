@@ -1,6 +1,6 @@
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { renderRootComponent } from "expo-router/build/renderRootComponent";
 
-import { App } from './AppRoot';
+import { App } from "./AppRoot";
 
 /** Starts the router with the app's root. */
 export function start(): void {

@@ -1,25 +1,26 @@
-import { AndroidConfig, XML } from 'expo/config-plugins';
-import { join } from 'node:path';
+import { AndroidConfig, XML } from "expo/config-plugins";
+import { join } from "node:path";
 
-import { prebuild } from '../test/nativeProject';
+import { prebuild } from "../test/nativeProject";
 
 // What `expo prebuild` generates for Android from app.json and the config plugins: what the
 // store sees and what the phone does from its first frame.
 let project: Awaited<ReturnType<typeof prebuild>>;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
-const res = (...path: string[]) => join(project.dir, 'android/app/src/main/res', ...path);
+const res = (...path: string[]) => join(project.dir, "android/app/src/main/res", ...path);
 
 beforeAll(async () => {
-  project = await prebuild('android');
+  project = await prebuild("android");
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(project.dir, 'android/app/src/main/AndroidManifest.xml'),
+    join(project.dir, "android/app/src/main/AndroidManifest.xml"),
   );
 }, 180_000);
 afterAll(() => project?.remove());
 
 const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
 const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-const permissions = () => (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => $ as Record<string, string>);
+const permissions = () =>
+  (manifest.manifest["uses-permission"] ?? []).map(({ $ }) => $ as Record<string, string>);
 /** Resource values of one kind (color, item, ...) in a values file, by name. */
 async function values(file: string, kind: string): Promise<Record<string, string>> {
   const xml = (await XML.readXMLAsync({ path: res(file) })) as {
@@ -28,67 +29,71 @@ async function values(file: string, kind: string): Promise<Record<string, string
   return Object.fromEntries((xml.resources[kind] ?? []).map((entry) => [entry.$.name, entry._]));
 }
 
-describe('the Android project', () => {
-  it('is a game, so Android 16 keeps the landscape lock on tablets and foldables', () => {
-    expect(application().$['android:appCategory']).toBe('game');
-    expect(mainActivity().$['android:screenOrientation']).toBe('landscape');
+describe("the Android project", () => {
+  it("is a game, so Android 16 keeps the landscape lock on tablets and foldables", () => {
+    expect(application().$["android:appCategory"]).toBe("game");
+    expect(mainActivity().$["android:screenOrientation"]).toBe("landscape");
   });
 
-  it('opens links of the game scheme', () => {
-    const schemes = (mainActivity()['intent-filter'] ?? []).flatMap((filter) =>
-      (filter.data ?? []).map((data) => data.$['android:scheme']),
+  it("opens links of the game scheme", () => {
+    const schemes = (mainActivity()["intent-filter"] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$["android:scheme"]),
     );
-    expect(schemes).toContain('orvelzinnorvask');
+    expect(schemes).toContain("orvelzinnorvask");
   });
 
-  it('asks for no permission the game does not use', () => {
+  it("asks for no permission the game does not use", () => {
     const granted = permissions()
-      .filter((p) => p['tools:node'] !== 'remove')
-      .map((p) => p['android:name'])
+      .filter((p) => p["tools:node"] !== "remove")
+      .map((p) => p["android:name"])
       .sort();
     expect(granted).toEqual([
-      'android.permission.INTERNET', // pictures and the backend
-      'android.permission.MODIFY_AUDIO_SETTINGS', // expo-audio's own
-      'android.permission.VIBRATE', // haptics
+      "android.permission.INTERNET", // pictures and the backend
+      "android.permission.MODIFY_AUDIO_SETTINGS", // expo-audio's own
+      "android.permission.VIBRATE", // haptics
     ]);
   });
 
   it.each([
-    'android.permission.SYSTEM_ALERT_WINDOW',
-    'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
-    'android.permission.RECORD_AUDIO',
-    'android.permission.FOREGROUND_SERVICE',
-    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  ])('blocks %s, also where a library would bring it in', (name) => {
-    expect(permissions().find((p) => p['android:name'] === name)?.['tools:node']).toBe('remove');
+    "android.permission.SYSTEM_ALERT_WINDOW",
+    "android.permission.READ_EXTERNAL_STORAGE",
+    "android.permission.WRITE_EXTERNAL_STORAGE",
+    "android.permission.RECORD_AUDIO",
+    "android.permission.FOREGROUND_SERVICE",
+    "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+  ])("blocks %s, also where a library would bring it in", (name) => {
+    expect(permissions().find((p) => p["android:name"] === name)?.["tools:node"]).toBe("remove");
   });
 
-  it('runs no service: no background playback, nothing in the foreground', () => {
+  it("runs no service: no background playback, nothing in the foreground", () => {
     expect(application().service ?? []).toEqual([]);
   });
 
-  it('launches dark, with its own adaptive icon and the navigation and status bars hidden', async () => {
-    const colors = await values('values/colors.xml', 'color');
+  it("launches dark, with its own adaptive icon and the navigation and status bars hidden", async () => {
+    const colors = await values("values/colors.xml", "color");
     expect(colors).toMatchObject({
-      splashscreen_background: '#1a1a2e',
-      activityBackground: '#1a1a2e',
-      iconBackground: '#1a1a2e',
+      splashscreen_background: "#1a1a2e",
+      activityBackground: "#1a1a2e",
+      iconBackground: "#1a1a2e",
     });
-    expect((await values('values-night/colors.xml', 'color')).splashscreen_background ?? '#1a1a2e').toBe('#1a1a2e');
-    const styles = (await XML.readXMLAsync({ path: res('values/styles.xml') })) as {
+    expect(
+      (await values("values-night/colors.xml", "color")).splashscreen_background ?? "#1a1a2e",
+    ).toBe("#1a1a2e");
+    const styles = (await XML.readXMLAsync({ path: res("values/styles.xml") })) as {
       resources: { style: { $: { name: string }; item: { $: { name: string }; _: string }[] }[] };
     };
     const theme = Object.fromEntries(
-      styles.resources.style.find((s) => s.$.name === 'AppTheme')!.item.map((item) => [item.$.name, item._]),
+      styles.resources.style
+        .find((s) => s.$.name === "AppTheme")!
+        .item.map((item) => [item.$.name, item._]),
     );
     expect(theme).toMatchObject({
-      'android:windowBackground': '@color/activityBackground',
-      expoNavigationBarHidden: 'true',
-      expoStatusBarHidden: 'true',
+      "android:windowBackground": "@color/activityBackground",
+      expoNavigationBarHidden: "true",
+      expoStatusBarHidden: "true",
     });
-    const icon = await XML.readXMLAsync({ path: res('mipmap-anydpi-v26/ic_launcher.xml') });
-    expect(JSON.stringify(icon)).toContain('@mipmap/ic_launcher_foreground');
-    expect(JSON.stringify(icon)).toContain('@color/iconBackground');
+    const icon = await XML.readXMLAsync({ path: res("mipmap-anydpi-v26/ic_launcher.xml") });
+    expect(JSON.stringify(icon)).toContain("@mipmap/ic_launcher_foreground");
+    expect(JSON.stringify(icon)).toContain("@color/iconBackground");
   });
 });

@@ -1,22 +1,26 @@
-import '../global.css';
+import "../global.css";
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState } from "react";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from "react-native-safe-area-context";
 
-import { GestureRoot } from '../components/GestureRoot';
-import { TurnPhoneHint } from '../components/TurnPhoneHint';
-import { GameNavigator } from '../game/screens/GameNavigator';
-import { initOrvelRuntime } from '../lib/runtime';
-import { RpcProvider } from '../lib/RpcProvider';
-import { ThemeProvider } from '../theme';
-import { turnOffPressableClasses } from '../theme/styling';
+import { GestureRoot } from "../components/GestureRoot";
+import { TurnPhoneHint } from "../components/TurnPhoneHint";
+import { GameNavigator } from "../game/screens/GameNavigator";
+import { initOrvelRuntime } from "../lib/runtime";
+import { RpcProvider } from "../lib/RpcProvider";
+import { ThemeProvider } from "../theme";
+import { turnOffPressableClasses } from "../theme/styling";
 
 // Pressable areas are styled by explicit style values only.
 turnOffPressableClasses();
 
-export const unstable_settings = { anchor: 'index' };
+export const unstable_settings = { anchor: "index" };
 
 const FALLBACK_METRICS: Metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -30,7 +34,9 @@ export function rootSafeAreaMetrics(metrics: Metrics | null | undefined): Metric
 }
 
 export function makeQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { refetchOnWindowFocus: false, retry: 1 } } });
+  return new QueryClient({
+    defaultOptions: { queries: { refetchOnWindowFocus: false, retry: 1 } },
+  });
 }
 
 /**

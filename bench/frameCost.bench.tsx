@@ -5,20 +5,20 @@
 // A frame of play should need no commit: only a change of status (start, loss, win) may.
 // Printed for steering; the only checks are that the level is won, so the numbers are of a
 // whole played level. Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
-import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
-import { Platform } from 'react-native';
+import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
+import { act, render, screen } from "@testing-library/react-native";
+import { Profiler } from "react";
+import { Platform } from "react-native";
 
-import { DEFAULT_SETTINGS, TICK_INTERVAL } from '../game/constants';
-import { getLevelById } from '../game/levels';
-import { planJumps } from '../game/planner';
-import { GameScreen } from '../game/screens/play/GameScreen';
-import type { GameStatus } from '../game/types';
-import { installFrameClock, type FrameClock } from '../test/frameClock';
-import { tapScreen } from '../test/touches';
+import { DEFAULT_SETTINGS, TICK_INTERVAL } from "../game/constants";
+import { getLevelById } from "../game/levels";
+import { planJumps } from "../game/planner";
+import { GameScreen } from "../game/screens/play/GameScreen";
+import type { GameStatus } from "../game/types";
+import { installFrameClock, type FrameClock } from "../test/frameClock";
+import { tapScreen } from "../test/touches";
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
@@ -36,12 +36,14 @@ const realMs = () => Number(process.hrtime.bigint()) / 1e6;
  */
 const tap = () => tapScreen();
 
-const OVERLAYS: GameStatus[] = ['ready', 'lost', 'won'];
+const OVERLAYS: GameStatus[] = ["ready", "lost", "won"];
 /** The status the screen shows: its overlay, or none while playing. */
-const shownStatus = (): GameStatus => OVERLAYS.find((s) => screen.queryByTestId(`overlay-${s}`)) ?? 'playing';
+const shownStatus = (): GameStatus =>
+  OVERLAYS.find((s) => screen.queryByTestId(`overlay-${s}`)) ?? "playing";
 /** The obstacle views on screen, as the drawn elements themselves: a new or a gone one shows. */
-const obstacleViews = () => screen.queryAllByTestId('obstacle');
-const sameViews = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+const obstacleViews = () => screen.queryAllByTestId("obstacle");
+const sameViews = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 interface Played {
   levelId: number;
@@ -71,12 +73,17 @@ async function play(levelId: number, maxFrames = Infinity): Promise<Played> {
   let commits = 0;
   await render(
     <Profiler id="game" onRender={() => void commits++}>
-      <GameScreen levelId={levelId} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />
+      <GameScreen
+        levelId={levelId}
+        settings={DEFAULT_SETTINGS}
+        onWin={() => {}}
+        onBack={() => {}}
+      />
     </Profiler>,
   );
   const played: Played = {
     levelId,
-    outcome: 'ready',
+    outcome: "ready",
     frames: 0,
     frameCommits: 0,
     commitsSameStatus: 0,
@@ -98,7 +105,7 @@ async function play(levelId: number, maxFrames = Infinity): Promise<Played> {
   await tapCounted(); // starts the run
   let status = shownStatus();
   let views = obstacleViews();
-  for (let step = 0; status === 'playing' && step < maxFrames; step++) {
+  for (let step = 0; status === "playing" && step < maxFrames; step++) {
     if (schedule.has(step)) await tapCounted();
     const before = commits;
     const t0 = realMs();
@@ -126,14 +133,14 @@ const results: Played[] = [];
 
 describe(`a played level on ${Platform.OS}`, () => {
   // The first plays run while the JavaScript engine is still compiling the code they use.
-  it('warms up (not reported)', async () => {
+  it("warms up (not reported)", async () => {
     await play(1);
     await play(4, 300);
   });
 
-  it.each([1, 4])('plays level %p to the end', async (levelId) => {
+  it.each([1, 4])("plays level %p to the end", async (levelId) => {
     const played = await play(levelId);
-    expect(played.outcome).toBe('won');
+    expect(played.outcome).toBe("won");
     results.push(played);
   });
 });
@@ -143,16 +150,16 @@ afterAll(() => {
     const s = [...xs].sort((a, b) => a - b);
     return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN;
   };
-  const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : '—');
+  const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : "—");
   const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
   const lines = [
-    '',
+    "",
     `React commits and JavaScript time per frame of play (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame)`,
-    '| level | frames | commits in frames | per frame | frames with a commit | commits, status unchanged | of those, as an obstacle view came or went | taps | commits in taps | JS ms/frame median | p95 | p99 | max | mean | median, frames with / without a commit |',
-    '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
+    "| level | frames | commits in frames | per frame | frames with a commit | commits, status unchanged | of those, as an obstacle view came or went | taps | commits in taps | JS ms/frame median | p95 | p99 | max | mean | median, frames with / without a commit |",
+    "|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|",
     ...results.map((r) =>
       [
-        '',
+        "",
         r.levelId,
         r.frames,
         r.frameCommits,
@@ -168,15 +175,17 @@ afterAll(() => {
         f(Math.max(...r.js), 3),
         f(mean(r.js), 3),
         `${f(q(r.jsCommit, 0.5), 3)} / ${f(q(r.jsNoCommit, 0.5), 3)}`,
-        '',
-      ].join(' | ').trim(),
+        "",
+      ]
+        .join(" | ")
+        .trim(),
     ),
     ...results.map((r) => {
       const ok = r.commitsSameStatus === 0;
       const other = r.commitsSameStatus - r.commitsObstacleSet;
-      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where the status does not change: ${ok ? 'met' : 'NOT met'} (${r.commitsSameStatus} such commits in ${r.frames} frames: ${r.commitsObstacleSet} as an obstacle view came or went, ${other} otherwise)`;
+      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where the status does not change: ${ok ? "met" : "NOT met"} (${r.commitsSameStatus} such commits in ${r.frames} frames: ${r.commitsObstacleSet} as an obstacle view came or went, ${other} otherwise)`;
     }),
-    '',
+    "",
   ];
-  process.stdout.write(lines.join('\n') + '\n');
+  process.stdout.write(lines.join("\n") + "\n");
 });

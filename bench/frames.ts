@@ -13,40 +13,60 @@
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
 // BENCH_LEAD (the autopilot's lead per rate), BENCH_JSON (a file for every run's numbers and
 // its frame and obstacle-entry times, to compare two builds later).
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { existsSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { autopilot, SCREEN, screenReady, tap, tapScreen } from '../e2e/pilot';
-import { makeAutopilot } from '../game/autopilot';
-import { PLAYER_START_X, TICK_INTERVAL } from '../game/constants';
-import { getLevelById } from '../game/levels';
-import { planJumps, simulateRun } from '../game/planner';
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from '../game/player';
-import type { LevelRecord } from '../game/types';
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { CHROMIUM_ARGS, findChromium } from "../e2e/browser";
+import { autopilot, SCREEN, screenReady, tap, tapScreen } from "../e2e/pilot";
+import { makeAutopilot } from "../game/autopilot";
+import { PLAYER_START_X, TICK_INTERVAL } from "../game/constants";
+import { getLevelById } from "../game/levels";
+import { planJumps, simulateRun } from "../game/planner";
+import { checkAllCollisions, createPlayer, jump, updatePlayer } from "../game/player";
+import type { LevelRecord } from "../game/types";
+import { serveDist } from "../scripts/serve-dist.mjs";
 
 const LEVEL_ID = 4;
 const LATE_MS = 25;
 const ATTEMPTS = 8;
-const list = (value: string | undefined, fallback: string) => (value || fallback).split(',').map((s) => s.trim()).filter(Boolean);
-const RATES = list(process.env.BENCH_RATES, '1,4,6').map(Number);
+const list = (value: string | undefined, fallback: string) =>
+  (value || fallback)
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+const RATES = list(process.env.BENCH_RATES, "1,4,6").map(Number);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
-const PAGE_KINDS = ['bare', 'reference', 'game'] as const;
+const PAGE_KINDS = ["bare", "reference", "game"] as const;
 type PageKind = (typeof PAGE_KINDS)[number];
-const WANTED = new Set(list(process.env.BENCH_PAGES, PAGE_KINDS.join(',')));
-const REFERENCE_DIR = resolve(__dirname, '..', process.env.BENCH_REFERENCE_DIR || join('..', 'shared', 'bench-reference'));
+const WANTED = new Set(list(process.env.BENCH_PAGES, PAGE_KINDS.join(",")));
+const REFERENCE_DIR = resolve(
+  __dirname,
+  "..",
+  process.env.BENCH_REFERENCE_DIR || join("..", "shared", "bench-reference"),
+);
 // How many steps sooner the autopilot taps at each CPU rate: a throttled page takes a tap a
 // frame or two later. BENCH_LEAD="1:0,4:1,6:2" overrides.
-const LEAD_STEPS = new Map(list(process.env.BENCH_LEAD, '1:0,4:1,6:2').map((pair) => pair.split(':').map(Number) as [number, number]));
+const LEAD_STEPS = new Map(
+  list(process.env.BENCH_LEAD, "1:0,4:1,6:2").map(
+    (pair) => pair.split(":").map(Number) as [number, number],
+  ),
+);
 const leadSteps = (rate: number) => LEAD_STEPS.get(rate) ?? (rate > 1 ? 2 : 0);
 
-const PAGE_NAMES: Record<PageKind, string> = { bare: 'bare rAF page', reference: 'reference page', game: 'the game' };
+const PAGE_NAMES: Record<PageKind, string> = {
+  bare: "bare rAF page",
+  reference: "reference page",
+  game: "the game",
+};
 // Elements that are an obstacle entering the band, on the page that has them.
-const OBSTACLE_SELECTOR: Record<PageKind, string | null> = { bare: null, reference: '.obst', game: '[data-testid="obstacle"]' };
+const OBSTACLE_SELECTOR: Record<PageKind, string | null> = {
+  bare: null,
+  reference: ".obst",
+  game: '[data-testid="obstacle"]',
+};
 
 // Runs in the page (a string, so that this script's bundler wraps nothing in helpers the page
 // lacks): every animation frame's timestamp, and the time at which each obstacle element is
@@ -96,7 +116,8 @@ interface Run {
   raw?: { frames: number[]; entries: number[] };
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 const median = (xs: number[]) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
@@ -113,7 +134,7 @@ function lateAtEntries(frames: number[], entries: number[]): number {
   let late = 0;
   for (const at of entries) {
     let k = -1;
-    for (let lo = 0, hi = frames.length - 1; lo <= hi; ) {
+    for (let lo = 0, hi = frames.length - 1; lo <= hi;) {
       const mid = (lo + hi) >> 1;
       if (frames[mid] <= at) {
         k = mid;
@@ -122,30 +143,39 @@ function lateAtEntries(frames: number[], entries: number[]): number {
         hi = mid - 1;
       }
     }
-    const lateAt = (i: number) => i >= 0 && i + 1 < frames.length && frames[i + 1] - frames[i] > LATE_MS;
+    const lateAt = (i: number) =>
+      i >= 0 && i + 1 < frames.length && frames[i + 1] - frames[i] > LATE_MS;
     if (lateAt(k) || lateAt(k + 1)) late++;
   }
   return late;
 }
 
 /** One measured run on a fresh page: `play` runs between the two metric readings. */
-async function measure(page: Page, kind: PageKind, rate: number, play: () => Promise<string | void>) {
+async function measure(
+  page: Page,
+  kind: PageKind,
+  rate: number,
+  play: () => Promise<string | void>,
+) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  await cdp.send("Performance.enable");
   const metrics = async () => {
-    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const { metrics: list } = await cdp.send("Performance.getMetrics");
     const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-    return { task: value('TaskDuration'), script: value('ScriptDuration') };
+    return { task: value("TaskDuration"), script: value("ScriptDuration") };
   };
   // Playwright sets up its in-page helpers on first use: do it before the run, on every page.
-  await page.waitForFunction('true', undefined, { polling: 'raf' });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForFunction("true", undefined, { polling: "raf" });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.evaluate(recorder(OBSTACLE_SELECTOR[kind]));
   const before = await metrics();
   const note = await play();
   const after = await metrics();
-  const { frames, entries } = (await page.evaluate(STOP_RECORDING)) as { frames: number[]; entries: number[] };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { frames, entries } = (await page.evaluate(STOP_RECORDING)) as {
+    frames: number[];
+    entries: number[];
+  };
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   const sorted = [...intervals].sort((a, b) => a - b);
   const n = Math.max(1, frames.length);
@@ -160,7 +190,9 @@ async function measure(page: Page, kind: PageKind, rate: number, play: () => Pro
     p99: quantile(sorted, 0.99),
     entries: entries.length,
     lateAtEntry: lateAtEntries(frames, entries),
-    lateTimes: intervals.flatMap((d, i) => (d > LATE_MS ? [(frames[i] - frames[0]) / 1000] : [])).slice(0, 6),
+    lateTimes: intervals
+      .flatMap((d, i) => (d > LATE_MS ? [(frames[i] - frames[0]) / 1000] : []))
+      .slice(0, 6),
     note: note || undefined,
     raw: process.env.BENCH_JSON ? { frames, entries } : undefined,
   };
@@ -168,7 +200,7 @@ async function measure(page: Page, kind: PageKind, rate: number, play: () => Pro
 
 // Every page ends its run through the same kind of per-frame poll from this script, so the
 // harness costs each of them alike (the autopilot watches the game's player box every frame).
-const POLL = { polling: 'raf' as const, timeout: 180_000 };
+const POLL = { polling: "raf" as const, timeout: 180_000 };
 
 class LostRun extends Error {}
 
@@ -177,29 +209,41 @@ interface Origins {
   reference: string | null;
 }
 
-async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate: number, runMs: number) {
+async function playOnce(
+  browser: Browser,
+  origins: Origins,
+  kind: PageKind,
+  rate: number,
+  runMs: number,
+) {
   const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
   try {
     const page = await context.newPage();
-    if (kind === 'bare') {
-      await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    if (kind === "bare") {
+      await page.setContent(
+        '<!doctype html><html><body style="margin:0;background:#000"></body></html>',
+      );
       return await measure(page, kind, rate, async () => {
-        await page.waitForFunction(`performance.now() >= ${await page.evaluate('performance.now()')} + ${runMs}`, undefined, POLL);
+        await page.waitForFunction(
+          `performance.now() >= ${await page.evaluate("performance.now()")} + ${runMs}`,
+          undefined,
+          POLL,
+        );
       });
     }
-    if (kind === 'reference') {
-      await page.goto(`${origins.reference}/index.html?level=${LEVEL_ID}`, { waitUntil: 'load' });
+    if (kind === "reference") {
+      await page.goto(`${origins.reference}/index.html?level=${LEVEL_ID}`, { waitUntil: "load" });
       return await measure(page, kind, rate, async () => {
-        await page.evaluate('window.__startHandmade()');
-        await page.waitForFunction('window.__won || window.__lost', undefined, POLL);
-        if (await page.evaluate('!!window.__lost')) throw new LostRun('the reference page lost');
+        await page.evaluate("window.__startHandmade()");
+        await page.waitForFunction("window.__won || window.__lost", undefined, POLL);
+        if (await page.evaluate("!!window.__lost")) throw new LostRun("the reference page lost");
       });
     }
     await page.goto(origins.game);
-    await page.getByText('Oyna').waitFor({ timeout: 30_000 });
-    await tap(page, page.getByText('Oyna'));
+    await page.getByText("Oyna").waitFor({ timeout: 30_000 });
+    await tap(page, page.getByText("Oyna"));
     await tap(page, page.getByTestId(`level-card-${LEVEL_ID}`));
-    await page.getByTestId('overlay-ready').waitFor();
+    await page.getByTestId("overlay-ready").waitFor();
     await screenReady(page);
     return await measure(page, kind, rate, () => playGame(page, rate));
   } finally {
@@ -217,11 +261,18 @@ async function playOnce(browser: Browser, origins: Origins, kind: PageKind, rate
  * the first step from which the autopilot plans the next jump, so that it is already watching
  * when that jump is due. Returns that step, or null to let the autopilot play the whole run.
  */
-function planOpening(level: LevelRecord, pilot: ReturnType<typeof makeAutopilot>, earlySteps = 8): number | null {
+function planOpening(
+  level: LevelRecord,
+  pilot: ReturnType<typeof makeAutopilot>,
+  earlySteps = 8,
+): number | null {
   const groundY = SCREEN.height - level.groundHeight;
   type Body = ReturnType<typeof createPlayer>;
-  const advance = (body: Body) => updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
-  const hits = (body: Body) => checkAllCollisions(body, level.obstacles, body.x - PLAYER_START_X, SCREEN.width, groundY) !== null;
+  const advance = (body: Body) =>
+    updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
+  const hits = (body: Body) =>
+    checkAllCollisions(body, level.obstacles, body.x - PLAYER_START_X, SCREEN.width, groundY) !==
+    null;
   let firstLanding = Infinity;
   for (let at = 0; at < earlySteps; at++) {
     const body = createPlayer(groundY);
@@ -259,8 +310,11 @@ async function playGame(page: Page, rate: number): Promise<string> {
     await tapScreen(page); // start
     await tapScreen(page); // the first jump
     taps = 2;
-    await page.waitForFunction(playerPast(pilotPlan.xAt(HANDOVER_STEP)), undefined, { polling: 'raf', timeout: 5_000 });
-    if (await page.evaluate(overNow)) throw new LostRun('the opening jump missed');
+    await page.waitForFunction(playerPast(pilotPlan.xAt(HANDOVER_STEP)), undefined, {
+      polling: "raf",
+      timeout: 5_000,
+    });
+    if (await page.evaluate(overNow)) throw new LostRun("the opening jump missed");
   }
   // One run only: a lost run is played again from a fresh page.
   taps += await autopilot(page, LEVEL_ID, { leadSteps: leadSteps(rate), attempts: 1 });
@@ -271,22 +325,39 @@ const tally = (failures: string[]) =>
   [...new Set(failures)]
     .map((f) => {
       const n = failures.filter((x) => x === f).length;
-      return f === 'a lost run' ? `${n} lost run${n > 1 ? 's' : ''}` : n > 1 ? `${f} (${n} times)` : f;
+      return f === "a lost run"
+        ? `${n} lost run${n > 1 ? "s" : ""}`
+        : n > 1
+          ? `${f} (${n} times)`
+          : f;
     })
-    .join(', ');
+    .join(", ");
 
 /** A run, played again from a fresh page (up to ATTEMPTS times) when it was lost or stuck. */
-async function run(browser: Browser, origins: Origins, kind: PageKind, rate: number, index: number, runMs: number): Promise<Run> {
+async function run(
+  browser: Browser,
+  origins: Origins,
+  kind: PageKind,
+  rate: number,
+  index: number,
+  runMs: number,
+): Promise<Run> {
   const failures: string[] = [];
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
       const result = await playOnce(browser, origins, kind, rate, runMs);
-      const note = [result.note, attempt > 1 ? `attempt ${attempt}, after ${tally(failures)}` : ''].filter(Boolean).join(', ');
+      const note = [result.note, attempt > 1 ? `attempt ${attempt}, after ${tally(failures)}` : ""]
+        .filter(Boolean)
+        .join(", ");
       return { kind, rate, run: index, attempt, ...result, note: note || undefined };
     } catch (error) {
       // (The autopilot names the x it saw when it noticed the loss, which can be a later run's.)
-      const message = (error as Error).message.split('\n')[0];
-      failures.push(error instanceof LostRun || message.startsWith('The autopilot lost') ? 'a lost run' : message.slice(0, 80));
+      const message = (error as Error).message.split("\n")[0];
+      failures.push(
+        error instanceof LostRun || message.startsWith("The autopilot lost")
+          ? "a lost run"
+          : message.slice(0, 80),
+      );
     }
   }
   return {
@@ -309,7 +380,10 @@ async function run(browser: Browser, origins: Origins, kind: PageKind, rate: num
   };
 }
 
-async function splashPaint(browser: Browser, origin: string): Promise<{ paint: number; splash: number }> {
+async function splashPaint(
+  browser: Browser,
+  origin: string,
+): Promise<{ paint: number; splash: number }> {
   const context = await browser.newContext({ viewport: SCREEN });
   try {
     const page = await context.newPage();
@@ -317,7 +391,7 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ paint: n
       if (document.querySelector('[data-testid="splash"]')) { window.__splashAt = performance.now(); observer.disconnect(); }
     }).observe(document, { childList: true, subtree: true })`);
     await page.goto(origin);
-    await page.getByTestId('splash').waitFor();
+    await page.getByTestId("splash").waitFor();
     return (await page.evaluate(`new Promise((done) => {
       new PerformanceObserver((list) => {
         const entry = list.getEntriesByName('first-paint')[0] || list.getEntriesByName('first-contentful-paint')[0];
@@ -330,25 +404,44 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ paint: n
   }
 }
 
-const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
-const pct = (share: number) => (Number.isFinite(share) ? `${(share * 100).toFixed(2)} %` : '—');
+const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : "—");
+const pct = (share: number) => (Number.isFinite(share) ? `${(share * 100).toFixed(2)} %` : "—");
 const measured = (runs: Run[]) => runs.filter((r) => Number.isFinite(r.taskPerFrame));
 
 function table(head: string[], rows: string[][]) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
   console.log(line(head));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
   rows.forEach((r) => console.log(line(r)));
 }
 
 function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
-  const of = (kind: PageKind, rate: number) => runs.filter((r) => r.kind === kind && r.rate === rate);
-  const med = (kind: PageKind, rate: number, key: keyof Run) => median(measured(of(kind, rate)).map((r) => r[key] as number));
+  const of = (kind: PageKind, rate: number) =>
+    runs.filter((r) => r.kind === kind && r.rate === rate);
+  const med = (kind: PageKind, rate: number, key: keyof Run) =>
+    median(measured(of(kind, rate)).map((r) => r[key] as number));
 
-  console.log(`\nEvery run (level ${LEVEL_ID}, ${SCREEN.width} × ${SCREEN.height}; task and script: main-thread ms per frame; late: frame intervals over ${LATE_MS} ms; intervals in ms)`);
+  console.log(
+    `\nEvery run (level ${LEVEL_ID}, ${SCREEN.width} × ${SCREEN.height}; task and script: main-thread ms per frame; late: frame intervals over ${LATE_MS} ms; intervals in ms)`,
+  );
   table(
-    ['page', 'CPU', 'run', 'frames', 'task', 'script', 'late', 'longest', 'p50', 'p95', 'p99', 'entries with a late frame', 'late frames at (s)', 'note'],
+    [
+      "page",
+      "CPU",
+      "run",
+      "frames",
+      "task",
+      "script",
+      "late",
+      "longest",
+      "p50",
+      "p95",
+      "p99",
+      "entries with a late frame",
+      "late frames at (s)",
+      "note",
+    ],
     runs.map((r) => [
       PAGE_NAMES[r.kind],
       `${r.rate}×`,
@@ -361,9 +454,10 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
       fmt(r.p50),
       fmt(r.p95),
       fmt(r.p99),
-      OBSTACLE_SELECTOR[r.kind] ? `${r.lateAtEntry} of ${r.entries}` : '',
-      r.lateTimes.map((t) => t.toFixed(1)).join(' ') + (r.late * (r.frames - 1) > r.lateTimes.length + 0.5 ? ' …' : ''),
-      r.note ?? '',
+      OBSTACLE_SELECTOR[r.kind] ? `${r.lateAtEntry} of ${r.entries}` : "",
+      r.lateTimes.map((t) => t.toFixed(1)).join(" ") +
+        (r.late * (r.frames - 1) > r.lateTimes.length + 0.5 ? " …" : ""),
+      r.note ?? "",
     ]),
   );
 
@@ -378,44 +472,66 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
         PAGE_NAMES[kind],
         `${rate}×`,
         `${done.length}`,
-        fmt(med(kind, rate, 'taskPerFrame'), 2),
-        fmt(med(kind, rate, 'scriptPerFrame'), 2),
-        pct(med(kind, rate, 'late')),
+        fmt(med(kind, rate, "taskPerFrame"), 2),
+        fmt(med(kind, rate, "scriptPerFrame"), 2),
+        pct(med(kind, rate, "late")),
         `${pct(Math.min(...done.map((r) => r.late)))} – ${pct(Math.max(...done.map((r) => r.late)))}`,
-        fmt(med(kind, rate, 'longest')),
+        fmt(med(kind, rate, "longest")),
         fmt(Math.max(...done.map((r) => r.longest))),
-        fmt(med(kind, rate, 'p50')),
-        fmt(med(kind, rate, 'p95')),
-        fmt(med(kind, rate, 'p99')),
-        OBSTACLE_SELECTOR[kind] ? `${lateAt} of ${entries}` : '',
+        fmt(med(kind, rate, "p50")),
+        fmt(med(kind, rate, "p95")),
+        fmt(med(kind, rate, "p99")),
+        OBSTACLE_SELECTOR[kind] ? `${lateAt} of ${entries}` : "",
       ]);
     }
   }
-  table(['page', 'CPU', 'runs', 'task', 'script', 'late', 'late, range', 'longest', 'longest, worst', 'p50', 'p95', 'p99', 'entries with a late frame, all runs'], rows);
-
-  console.log('\nMain-thread task time per frame, ms (medians)');
   table(
-    ['CPU', 'bare rAF page', 'reference page', 'the game', 'game / reference'],
+    [
+      "page",
+      "CPU",
+      "runs",
+      "task",
+      "script",
+      "late",
+      "late, range",
+      "longest",
+      "longest, worst",
+      "p50",
+      "p95",
+      "p99",
+      "entries with a late frame, all runs",
+    ],
+    rows,
+  );
+
+  console.log("\nMain-thread task time per frame, ms (medians)");
+  table(
+    ["CPU", "bare rAF page", "reference page", "the game", "game / reference"],
     RATES.map((rate) => [
       `${rate}×`,
-      fmt(med('bare', rate, 'taskPerFrame'), 2),
-      fmt(med('reference', rate, 'taskPerFrame'), 2),
-      fmt(med('game', rate, 'taskPerFrame'), 2),
-      fmt(med('game', rate, 'taskPerFrame') / med('reference', rate, 'taskPerFrame'), 2),
+      fmt(med("bare", rate, "taskPerFrame"), 2),
+      fmt(med("reference", rate, "taskPerFrame"), 2),
+      fmt(med("game", rate, "taskPerFrame"), 2),
+      fmt(med("game", rate, "taskPerFrame") / med("reference", rate, "taskPerFrame"), 2),
     ]),
   );
 
-  console.log('\nTargets');
-  const verdict = (ok: boolean | null, margin: string) => (ok === null ? 'not measured' : `${ok ? 'met' : 'NOT met'} (${margin})`);
-  if (RATES.includes(6) && kinds.includes('game')) {
-    const done = measured(of('game', 6));
+  console.log("\nTargets");
+  const verdict = (ok: boolean | null, margin: string) =>
+    ok === null ? "not measured" : `${ok ? "met" : "NOT met"} (${margin})`;
+  if (RATES.includes(6) && kinds.includes("game")) {
+    const done = measured(of("game", 6));
     const worst = done.length ? Math.max(...done.map((r) => r.late)) : NaN;
     const ok = done.length ? worst <= 0.005 : null;
-    const margin = ok ? `worst run ${pct(worst)}, ${pct(0.005 - worst)} below the limit` : `worst run ${pct(worst)}, ${pct(worst - 0.005)} over; ${done.filter((r) => r.late > 0.005).length} of ${done.length} runs over`;
-    console.log(`- At 6× CPU no game run with more than 0.50 % of frames over ${LATE_MS} ms: ${verdict(ok, margin)}`);
+    const margin = ok
+      ? `worst run ${pct(worst)}, ${pct(0.005 - worst)} below the limit`
+      : `worst run ${pct(worst)}, ${pct(worst - 0.005)} over; ${done.filter((r) => r.late > 0.005).length} of ${done.length} runs over`;
+    console.log(
+      `- At 6× CPU no game run with more than 0.50 % of frames over ${LATE_MS} ms: ${verdict(ok, margin)}`,
+    );
   }
-  if (RATES.includes(4) && kinds.includes('game')) {
-    const done = measured(of('game', 4));
+  if (RATES.includes(4) && kinds.includes("game")) {
+    const done = measured(of("game", 4));
     const entries = done.reduce((s, r) => s + r.entries, 0);
     const lateAt = done.reduce((s, r) => s + r.lateAtEntry, 0);
     const ok = done.length ? lateAt === 0 : null;
@@ -424,27 +540,39 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
     );
   }
   for (const rate of [4, 6].filter((r) => RATES.includes(r))) {
-    if (referenceMissing || !kinds.includes('game') || !kinds.includes('reference')) {
-      console.log(`- Task time per frame ≤ 1.2 × the reference page at ${rate}×: not measured (${referenceMissing ? 'no reference page' : 'not both pages run'})`);
+    if (referenceMissing || !kinds.includes("game") || !kinds.includes("reference")) {
+      console.log(
+        `- Task time per frame ≤ 1.2 × the reference page at ${rate}×: not measured (${referenceMissing ? "no reference page" : "not both pages run"})`,
+      );
       continue;
     }
-    const ratio = med('game', rate, 'taskPerFrame') / med('reference', rate, 'taskPerFrame');
+    const ratio = med("game", rate, "taskPerFrame") / med("reference", rate, "taskPerFrame");
     const ok = Number.isFinite(ratio) ? ratio <= 1.2 : null;
-    const limitMs = 1.2 * med('reference', rate, 'taskPerFrame');
-    const gap = Math.abs(med('game', rate, 'taskPerFrame') - limitMs);
-    const margin = `${fmt(ratio, 2)} ×, ${fmt(gap, 2)} ms per frame ${ok ? 'under' : 'over'} the ${fmt(limitMs, 2)} ms limit`;
-    console.log(`- Task time per frame ≤ 1.2 × the reference page at ${rate}×: ${verdict(ok, margin)}`);
+    const limitMs = 1.2 * med("reference", rate, "taskPerFrame");
+    const gap = Math.abs(med("game", rate, "taskPerFrame") - limitMs);
+    const margin = `${fmt(ratio, 2)} ×, ${fmt(gap, 2)} ms per frame ${ok ? "under" : "over"} the ${fmt(limitMs, 2)} ms limit`;
+    console.log(
+      `- Task time per frame ≤ 1.2 × the reference page at ${rate}×: ${verdict(ok, margin)}`,
+    );
   }
 }
 
 async function main() {
   // The bare page runs as long as a won run of the level lasts.
-  const runMs = simulateRun(level, new Set(planJumps(level, SCREEN.width, SCREEN.height)), SCREEN.width, SCREEN.height).steps * TICK_INTERVAL;
-  const referenceMissing = !existsSync(join(REFERENCE_DIR, 'index.html'));
-  if (referenceMissing && WANTED.has('reference')) {
-    console.log(`No reference page at ${REFERENCE_DIR} (set BENCH_REFERENCE_DIR to its folder): its rows and the ratios are left out.`);
+  const runMs =
+    simulateRun(
+      level,
+      new Set(planJumps(level, SCREEN.width, SCREEN.height)),
+      SCREEN.width,
+      SCREEN.height,
+    ).steps * TICK_INTERVAL;
+  const referenceMissing = !existsSync(join(REFERENCE_DIR, "index.html"));
+  if (referenceMissing && WANTED.has("reference")) {
+    console.log(
+      `No reference page at ${REFERENCE_DIR} (set BENCH_REFERENCE_DIR to its folder): its rows and the ratios are left out.`,
+    );
   }
-  const kinds = PAGE_KINDS.filter((k) => WANTED.has(k) && !(k === 'reference' && referenceMissing));
+  const kinds = PAGE_KINDS.filter((k) => WANTED.has(k) && !(k === "reference" && referenceMissing));
 
   const servers: Server[] = [];
   const serve = async (root?: string) => {
@@ -452,10 +580,15 @@ async function main() {
     servers.push(server);
     return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   };
-  const origins: Origins = { game: await serve(), reference: referenceMissing ? null : await serve(REFERENCE_DIR) };
+  const origins: Origins = {
+    game: await serve(),
+    reference: referenceMissing ? null : await serve(REFERENCE_DIR),
+  };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    console.log(`Frame cost: level ${LEVEL_ID}, ${RUNS} fresh runs of about ${(runMs / 1000).toFixed(1)} s per page at CPU ${RATES.map((r) => `${r}×`).join(', ')}`);
+    console.log(
+      `Frame cost: level ${LEVEL_ID}, ${RUNS} fresh runs of about ${(runMs / 1000).toFixed(1)} s per page at CPU ${RATES.map((r) => `${r}×`).join(", ")}`,
+    );
     const runs: Run[] = [];
     // The pages take turns run by run, so a slower spell of the machine falls on all of them.
     for (const rate of RATES) {
@@ -464,20 +597,25 @@ async function main() {
           const result = await run(browser, origins, kind, rate, i, runMs);
           runs.push(result);
           console.log(
-            `  ${PAGE_NAMES[kind]} ${rate}× run ${i}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ''}`,
+            `  ${PAGE_NAMES[kind]} ${rate}× run ${i}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ""}`,
           );
         }
       }
     }
     report(runs, kinds, referenceMissing);
     if (process.env.BENCH_JSON) {
-      writeFileSync(process.env.BENCH_JSON, JSON.stringify({ level: LEVEL_ID, screen: SCREEN, lateMs: LATE_MS, runs }));
+      writeFileSync(
+        process.env.BENCH_JSON,
+        JSON.stringify({ level: LEVEL_ID, screen: SCREEN, lateMs: LATE_MS, runs }),
+      );
       console.log(`\nEvery run's numbers and frame times: ${process.env.BENCH_JSON}`);
     }
 
-    if (kinds.includes('game')) {
+    if (kinds.includes("game")) {
       const paint = await splashPaint(browser, origins.game);
-      console.log(`\nFrom navigation: the page's first paint at ${fmt(paint.paint, 0)} ms, the splash in the page at ${fmt(paint.splash, 0)} ms`);
+      console.log(
+        `\nFrom navigation: the page's first paint at ${fmt(paint.paint, 0)} ms, the splash in the page at ${fmt(paint.splash, 0)} ms`,
+      );
     }
   } finally {
     await browser.close();

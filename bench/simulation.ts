@@ -1,11 +1,11 @@
 // Cost of the simulation on this machine: one step per level, and a 5000 ms catch-up frame
 // (300 steps back to back). Medians over repeated runs; nothing here is asserted.
-import { PLAYER_START_X } from '../game/constants';
-import { GameLoop } from '../game/gameLoop';
-import { LEVELS } from '../game/levels';
-import { planJumps, simulateRun } from '../game/planner';
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from '../game/player';
-import type { LevelRecord } from '../game/types';
+import { PLAYER_START_X } from "../game/constants";
+import { GameLoop } from "../game/gameLoop";
+import { LEVELS } from "../game/levels";
+import { planJumps, simulateRun } from "../game/planner";
+import { checkAllCollisions, createPlayer, jump, updatePlayer } from "../game/player";
+import type { LevelRecord } from "../game/types";
 
 const W = 800;
 const H = 360;
@@ -47,7 +47,8 @@ function catchUpFrameMs(level: LevelRecord): number {
       if (!alive) return;
       if (schedule.has(step++)) jump(body, level.jumpVelocity);
       updatePlayer(body, 1000 / 60, level.speed, level.gravity, groundY);
-      if (checkAllCollisions(body, level.obstacles, body.x - PLAYER_START_X, W, groundY)) alive = false;
+      if (checkAllCollisions(body, level.obstacles, body.x - PLAYER_START_X, W, groundY))
+        alive = false;
       snapshot = { ...body };
     });
     performance.now = () => now;
@@ -67,7 +68,7 @@ function catchUpFrameMs(level: LevelRecord): number {
 }
 
 console.log(`Simulation on an ${W} × ${H} window (median of ${REPEATS} runs)`);
-console.log('level | step (ns) | 5000 ms catch-up frame, 300 steps (ms)');
+console.log("level | step (ns) | 5000 ms catch-up frame, 300 steps (ms)");
 for (const level of LEVELS) {
   console.log(
     `${String(level.id).padStart(5)} | ${stepCostNs(level).toFixed(0).padStart(9)} | ${catchUpFrameMs(level).toFixed(3)}`,

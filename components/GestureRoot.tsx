@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 export interface GestureRootProps {
   style?: StyleProp<ViewStyle>;

@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import { View } from "react-native";
 
-import type { GestureRootProps } from './GestureRoot';
+import type { GestureRootProps } from "./GestureRoot";
 
 // No screen of the browser game uses a gesture handler, and gesture handler's root brings its
 // engine and Reanimated (about 1 MB of script) into the page: a plain view holds the root's

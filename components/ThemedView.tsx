@@ -1,7 +1,7 @@
-import { View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from "react-native";
 
-import { cn } from '../theme/cn';
+import { cn } from "../theme/cn";
 
 export function ThemedView({ className, ...props }: ViewProps & { className?: string }) {
-  return <View className={cn('bg-background', className)} {...props} />;
+  return <View className={cn("bg-background", className)} {...props} />;
 }

@@ -1,54 +1,63 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
 
-import { IconSymbol } from './IconSymbol';
-import { ScreenContainer } from './ScreenContainer';
-import { ThemedView } from './ThemedView';
+import { IconSymbol } from "./IconSymbol";
+import { ScreenContainer } from "./ScreenContainer";
+import { ThemedView } from "./ThemedView";
 
 // Stand-ins that show what the primitives hand to the safe-area view and the icon font.
-jest.mock('react-native-safe-area-context', () => {
-  const { View } = require('react-native');
+jest.mock("react-native-safe-area-context", () => {
+  const { View } = require("react-native");
   return { SafeAreaView: (props: object) => <View testID="safe-area" {...props} /> };
 });
 const mockIcon = jest.fn();
-jest.mock('@expo/vector-icons/MaterialIcons', () => (props: object) => {
+jest.mock("@expo/vector-icons/MaterialIcons", () => (props: object) => {
   mockIcon(props);
   return null;
 });
 
-describe('ScreenContainer', () => {
-  it('insets top, left and right by default, puts the style on the safe-area view and extra props outside', async () => {
+describe("ScreenContainer", () => {
+  it("insets top, left and right by default, puts the style on the safe-area view and extra props outside", async () => {
     await render(
-      <ScreenContainer accessibilityLabel="outer" style={{ padding: 3 }} className="p-5" containerClassName="bg-surface">
+      <ScreenContainer
+        accessibilityLabel="outer"
+        style={{ padding: 3 }}
+        className="p-5"
+        containerClassName="bg-surface"
+      >
         <Text>content</Text>
       </ScreenContainer>,
     );
-    const outer = screen.getByLabelText('outer');
-    expect(outer.props.className).toBe('flex-1 bg-surface');
-    const safe = screen.getByTestId('safe-area');
-    expect(safe.props.edges).toEqual(['top', 'left', 'right']);
+    const outer = screen.getByLabelText("outer");
+    expect(outer.props.className).toBe("flex-1 bg-surface");
+    const safe = screen.getByTestId("safe-area");
+    expect(safe.props.edges).toEqual(["top", "left", "right"]);
     expect(safe.props.style).toEqual({ padding: 3 });
-    expect(safe.props.className).toBe('flex-1');
-    expect(screen.getByText('content').parent?.props.className).toBe('flex-1 p-5');
+    expect(safe.props.className).toBe("flex-1");
+    expect(screen.getByText("content").parent?.props.className).toBe("flex-1 p-5");
   });
 
-  it('takes an explicit empty edge list as no inset', async () => {
+  it("takes an explicit empty edge list as no inset", async () => {
     await render(<ScreenContainer edges={[]} />);
-    expect(screen.getByTestId('safe-area').props.edges).toEqual([]);
+    expect(screen.getByTestId("safe-area").props.edges).toEqual([]);
   });
 });
 
-it('ThemedView adds the caller classes after its own background', async () => {
+it("ThemedView adds the caller classes after its own background", async () => {
   await render(<ThemedView testID="box" className="rounded-2xl border border-border p-4" />);
-  expect(screen.getByTestId('box').props.className).toBe('bg-background rounded-2xl border border-border p-4');
+  expect(screen.getByTestId("box").props.className).toBe(
+    "bg-background rounded-2xl border border-border p-4",
+  );
 });
 
-describe('IconSymbol', () => {
+describe("IconSymbol", () => {
   it.each([
-    ['chevron.right', undefined, 'chevron-right', 24],
-    ['house.fill', 20, 'home', 20],
-  ] as const)('%s at size %p draws %s at %p', async (name, size, glyph, drawn) => {
+    ["chevron.right", undefined, "chevron-right", 24],
+    ["house.fill", 20, "home", 20],
+  ] as const)("%s at size %p draws %s at %p", async (name, size, glyph, drawn) => {
     await render(<IconSymbol name={name} size={size} color="#fff" />);
-    expect(mockIcon).toHaveBeenLastCalledWith(expect.objectContaining({ name: glyph, size: drawn }));
+    expect(mockIcon).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: glyph, size: drawn }),
+    );
   });
 });

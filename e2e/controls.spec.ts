@@ -1,56 +1,62 @@
-import type { Page } from '@playwright/test';
+import type { Page } from "@playwright/test";
 
-import { expect, openToMenu, screenReady, shot, tap, test } from './fixtures';
-import { autopilot, tapScreen } from './pilot';
+import { expect, openToMenu, screenReady, shot, tap, test } from "./fixtures";
+import { autopilot, tapScreen } from "./pilot";
 
 /** Where the player's box is drawn (its transform), and thus the progress a run reached. */
 async function drawnProgress(page: Page, length: number): Promise<number> {
   const x = await page.evaluate(() => {
     const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    return parseFloat(/translateX\(([^)]+)px\)/.exec(player?.style.transform ?? '')?.[1] ?? 'NaN');
+    return parseFloat(/translateX\(([^)]+)px\)/.exec(player?.style.transform ?? "")?.[1] ?? "NaN");
   });
   return Math.floor((x / length) * 100);
 }
 
-test('keyboard only: Enter on "Oyna" and on a level, Space starts and jumps, Esc goes back twice', async ({ page }) => {
+test('keyboard only: Enter on "Oyna" and on a level, Space starts and jumps, Esc goes back twice', async ({
+  page,
+}) => {
   await openToMenu(page);
-  await expect(page.getByRole('button', { name: 'Oyna' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
-  await expect(page.getByTestId('level-card-1')).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Dokunarak Başla')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Başla' })).toBeFocused();
-  await expect(page.getByTestId('focus-ring')).toBeVisible(); // drawn over the whole screen
-  await page.keyboard.press('Space');
-  await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
-  await page.keyboard.press('Space');
+  await expect(page.getByRole("button", { name: "Oyna" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
+  await expect(page.getByTestId("level-card-1")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Başla" })).toBeFocused();
+  await expect(page.getByTestId("focus-ring")).toBeVisible(); // drawn over the whole screen
+  await page.keyboard.press("Space");
+  await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
+  await page.keyboard.press("Space");
   // The jump lifts the box off the ground line (360 − 80 − 40 = 240).
   await page.waitForFunction(() => {
     const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    return parseFloat(/translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '')?.[1] ?? '240') < 239;
+    return (
+      parseFloat(/translateY\(([^)]+)px\)/.exec(player?.style.transform ?? "")?.[1] ?? "240") < 239
+    );
   });
-  await shot(page, '14-keyboard-jump');
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
-  await expect(page.getByTestId('level-card-1')).toBeFocused();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'Oyna' })).toBeFocused();
+  await shot(page, "14-keyboard-jump");
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
+  await expect(page.getByTestId("level-card-1")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("button", { name: "Oyna" })).toBeFocused();
 });
 
-test("the browser's Back does what each screen's back control does, and leaves from the menu", async ({ page }) => {
+test("the browser's Back does what each screen's back control does, and leaves from the menu", async ({
+  page,
+}) => {
   await openToMenu(page);
-  await tap(page, page.getByText('Oyna'));
-  await tap(page, page.getByTestId('level-card-1'));
-  await expect(page.getByText('Dokunarak Başla')).toBeVisible();
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId("level-card-1"));
+  await expect(page.getByText("Dokunarak Başla")).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Oyna' })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Oyna" })).toBeVisible();
   // A reload still starts at the splash, and the page's own history is intact.
   await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByText('Oyna')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(page).not.toHaveURL(/127\.0\.0\.1/);
 });
@@ -58,21 +64,23 @@ test("the browser's Back does what each screen's back control does, and leaves f
 test('a double tap on "Oyna" opens level select, not the first level', async ({ page }) => {
   await openToMenu(page);
   await screenReady(page);
-  const box = (await page.getByRole('button', { name: 'Oyna' }).boundingBox())!;
+  const box = (await page.getByRole("button", { name: "Oyna" }).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
   await page.waitForTimeout(500);
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
-  await expect(page.getByText('Dokunarak Başla')).toHaveCount(0);
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
+  await expect(page.getByText("Dokunarak Başla")).toHaveCount(0);
 });
 
-test('with a finger resting on the glass, another finger starts, jumps and presses "←"', async ({ page }) => {
+test('with a finger resting on the glass, another finger starts, jumps and presses "←"', async ({
+  page,
+}) => {
   await openToMenu(page);
-  await tap(page, page.getByText('Oyna'));
-  await tap(page, page.getByTestId('level-card-1'));
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId("level-card-1"));
   await screenReady(page);
   const cdp = await page.context().newCDPSession(page);
   // Chromium's touch screen: a touchStart names every finger held (the new one included), a
@@ -80,82 +88,91 @@ test('with a finger resting on the glass, another finger starts, jumps and press
   const held = new Map<number, { id: number; x: number; y: number }>();
   const press = async (id: number, x: number, y: number) => {
     held.set(id, { id, x, y });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [...held.values()] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [...held.values()],
+    });
   };
   const lift = async (id: number) => {
     const point = held.get(id)!;
     held.delete(id);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [point] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [point] });
   };
   await press(1, 700, 300); // the resting thumb
   await press(2, 500, 200);
   await lift(2);
-  await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
   await press(3, 500, 200);
   await lift(3);
   await page.waitForFunction(() => {
     const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    return parseFloat(/translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '')?.[1] ?? '240') < 239;
+    return (
+      parseFloat(/translateY\(([^)]+)px\)/.exec(player?.style.transform ?? "")?.[1] ?? "240") < 239
+    );
   });
   await press(4, 40, 40); // on "←"
   await lift(4);
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
   await lift(1);
 });
 
-test('the best run: lost at the first spike it shows on the card, a better run is a new record, a reload keeps both', async ({
+test("the best run: lost at the first spike it shows on the card, a better run is a new record, a reload keeps both", async ({
   page,
 }) => {
   await openToMenu(page);
-  await tap(page, page.getByText('Oyna'));
-  await expect(page.getByTestId('level-card-1').getByText(/En iyi/)).toHaveCount(0);
-  await tap(page, page.getByTestId('level-card-1'));
+  await tap(page, page.getByText("Oyna"));
+  await expect(page.getByTestId("level-card-1").getByText(/En iyi/)).toHaveCount(0);
+  await tap(page, page.getByTestId("level-card-1"));
   await screenReady(page);
   await tapScreen(page); // start, and never jump
-  await expect(page.getByText('Öldün!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
   const first = await drawnProgress(page, 4000);
-  await expect(page.getByTestId('overlay-best')).toHaveText(`En iyi: %${first}`);
-  await tap(page, page.getByTestId('game-back'));
-  await expect(page.getByTestId('level-card-1').getByText(`En iyi: %${first}`)).toBeVisible();
+  await expect(page.getByTestId("overlay-best")).toHaveText(`En iyi: %${first}`);
+  await tap(page, page.getByTestId("game-back"));
+  await expect(page.getByTestId("level-card-1").getByText(`En iyi: %${first}`)).toBeVisible();
 
-  await tap(page, page.getByTestId('level-card-1'));
+  await tap(page, page.getByTestId("level-card-1"));
   await autopilot(page, 1, { jumps: 1 }); // over the first spike, into the second
-  await expect(page.getByText('Öldün!')).toBeVisible();
+  await expect(page.getByText("Öldün!")).toBeVisible();
   const second = await drawnProgress(page, 4000);
   expect(second).toBeGreaterThan(first);
-  await expect(page.getByTestId('overlay-best')).toHaveText('Yeni rekor!');
-  await expect(page.getByTestId('overlay-best')).toHaveCSS('color', 'rgb(76, 175, 80)');
-  await shot(page, '15-new-record');
+  await expect(page.getByTestId("overlay-best")).toHaveText("Yeni rekor!");
+  await expect(page.getByTestId("overlay-best")).toHaveCSS("color", "rgb(76, 175, 80)");
+  await shot(page, "15-new-record");
 
   await page.reload();
-  await expect(page.getByText('Oyna')).toBeVisible({ timeout: 15_000 });
-  await tap(page, page.getByText('Oyna'));
-  await expect(page.getByTestId('level-card-1').getByText(`En iyi: %${second}`)).toBeVisible();
-  await expect(page.getByTestId('level-card-1')).toHaveAccessibleName(new RegExp(`En iyi yüzde ${second}`));
+  await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+  await tap(page, page.getByText("Oyna"));
+  await expect(page.getByTestId("level-card-1").getByText(`En iyi: %${second}`)).toBeVisible();
+  await expect(page.getByTestId("level-card-1")).toHaveAccessibleName(
+    new RegExp(`En iyi yüzde ${second}`),
+  );
 });
 
-test('a page hidden mid-run stops the run: back on the level, its ready screen shows and the attempts stay', async ({ page }) => {
+test("a page hidden mid-run stops the run: back on the level, its ready screen shows and the attempts stay", async ({
+  page,
+}) => {
   await openToMenu(page);
-  await tap(page, page.getByText('Oyna'));
-  await tap(page, page.getByTestId('level-card-1'));
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId("level-card-1"));
   await screenReady(page);
   await tapScreen(page);
-  await expect(page.getByText('Öldün!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
   await tapScreen(page); // the second run
-  await expect(page.getByRole('button', { name: 'Zıpla' })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
   // What the browser does when the tab goes to the background, and back.
-  const visibility = (state: 'hidden' | 'visible') =>
+  const visibility = (state: "hidden" | "visible") =>
     page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+      Object.defineProperty(document, "hidden", { value: s === "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
     }, state);
-  await visibility('hidden');
+  await visibility("hidden");
   await page.waitForTimeout(3000); // long enough to have reached the first spike
-  await visibility('visible');
-  await expect(page.getByText('Dokunarak Başla')).toBeVisible();
-  await expect(page.getByText('Öldün!')).toHaveCount(0);
+  await visibility("visible");
+  await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+  await expect(page.getByText("Öldün!")).toHaveCount(0);
   await tapScreen(page);
-  await expect(page.getByText('Öldün!')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('Deneme: 2')).toBeVisible();
+  await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Deneme: 2")).toBeVisible();
 });

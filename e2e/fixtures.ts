@@ -1,8 +1,8 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { test as base, expect, type ConsoleMessage, type Page } from "@playwright/test";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 
-const SHOTS = join(__dirname, 'screenshots');
+const SHOTS = join(__dirname, "screenshots");
 mkdirSync(SHOTS, { recursive: true });
 
 /** Console errors and page errors seen during a test; the orientation warning is expected. */
@@ -11,26 +11,26 @@ export const test = base.extend<{ problems: string[] }>({
   problems: [
     async ({ page }, use) => {
       const problems: string[] = [];
-      page.on('console', (m: ConsoleMessage) => {
-        if (m.type() === 'error') problems.push(m.text());
+      page.on("console", (m: ConsoleMessage) => {
+        if (m.type() === "error") problems.push(m.text());
       });
-      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
       await use(problems);
-      expect(problems, 'console errors during the test').toEqual([]);
+      expect(problems, "console errors during the test").toEqual([]);
     },
     { auto: true },
   ],
 });
 
 export { expect };
-export { screenReady, tap } from './pilot';
+export { screenReady, tap } from "./pilot";
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 /** Opens the app and waits past the splash to the main menu. */
-export async function openToMenu(page: Page, path = '/'): Promise<void> {
+export async function openToMenu(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
-  await expect(page.getByText('Oyna')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
 }

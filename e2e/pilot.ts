@@ -1,25 +1,29 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from "@playwright/test";
 
-import { makeAutopilot } from '../game/autopilot';
-import { getLevelById } from '../game/levels';
+import { makeAutopilot } from "../game/autopilot";
+import { getLevelById } from "../game/levels";
 
 export const SCREEN = { width: 800, height: 360 };
 /** A point on the game screen away from the back button. */
 const TAP_POINT = { x: 500, y: 220 };
 
-type Seen = { x: number; top: number; status: 'ready' | 'playing' | 'lost' | 'won' };
+type Seen = { x: number; top: number; status: "ready" | "playing" | "lost" | "won" };
 
 /** What the page shows of the run: the player's box and the overlay on top. */
 async function look(page: Page): Promise<Seen> {
   return page.evaluate(() => {
     // The inline transform holds the drawn position; reading it forces no layout.
     const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(player?.style.transform ?? '');
-    const overlay = document.querySelector('[data-testid^="overlay-"]')?.getAttribute('data-testid') ?? 'overlay-playing';
+    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(
+      player?.style.transform ?? "",
+    );
+    const overlay =
+      document.querySelector('[data-testid^="overlay-"]')?.getAttribute("data-testid") ??
+      "overlay-playing";
     return {
       x: place ? parseFloat(place[1]) : NaN,
       top: place ? parseFloat(place[2]) : NaN,
-      status: overlay.replace('overlay-', '') as Seen['status'],
+      status: overlay.replace("overlay-", "") as Seen["status"],
     };
   });
 }
@@ -34,7 +38,10 @@ export async function screenReady(page: Page): Promise<void> {
 
 /** A player's tap on a control, once the screen that holds it takes presses. */
 export async function tap(page: Page, control: Locator): Promise<void> {
-  await page.locator('[data-testid="screen-gate"][data-gate="open"]').filter({ has: control }).waitFor();
+  await page
+    .locator('[data-testid="screen-gate"][data-gate="open"]')
+    .filter({ has: control })
+    .waitFor();
   await control.tap();
 }
 
@@ -92,7 +99,12 @@ async function watchRun(page: Page): Promise<void> {
  * With `jumps`, only that many jumps are made and the run is left to end at the obstacle
  * after them: a loss that gets further than a run without jumps.
  */
-async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: number): Promise<number> {
+async function playOnce(
+  page: Page,
+  levelId: number,
+  leadSteps: number,
+  jumps: number,
+): Promise<number> {
   const level = getLevelById(levelId)!;
   const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
   const floor = SCREEN.height - level.groundHeight - 40;
@@ -103,9 +115,9 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
   let target: number | null;
   // Playwright sets up its in-page helpers on first use; do that now, not in the first frames
   // of the run, where it would hold up the page just before a jump is due.
-  await page.waitForFunction(() => true, undefined, { polling: 'raf' });
+  await page.waitForFunction(() => true, undefined, { polling: "raf" });
   await watchRun(page);
-  if (seen.status === 'ready' || seen.status === 'lost') {
+  if (seen.status === "ready" || seen.status === "lost") {
     // A run starts from x 120: the first jump is known before the tap that starts it, so no
     // round trip to the page stands between the start and a first obstacle close by.
     target = jumps > 0 ? pilot.nextJump(0) : null;
@@ -116,7 +128,9 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
   }
   for (let guard = 0; guard < 100; guard++) {
     if (target === null) {
-      await page.waitForSelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]', { timeout: 60_000 });
+      await page.waitForSelector('[data-testid="overlay-won"], [data-testid="overlay-lost"]', {
+        timeout: 60_000,
+      });
     } else {
       // Tap once the frame before the jump step is on screen (earlier by `leadSteps` where the
       // page is slowed down and its taps arrive late).
@@ -124,10 +138,12 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
         (threshold) => {
           const run = (window as unknown as { __pilotRun: PilotRun }).__pilotRun;
           const x = /translateX\(([^)]+)px\)/.exec(run.player.style.transform);
-          return run.ended || !run.player.isConnected || (x !== null && parseFloat(x[1]) >= threshold);
+          return (
+            run.ended || !run.player.isConnected || (x !== null && parseFloat(x[1]) >= threshold)
+          );
         },
         pilot.xAt(target - 1 - leadSteps) - 0.01,
-        { polling: 'raf', timeout: 60_000 },
+        { polling: "raf", timeout: 60_000 },
       );
       await tapScreen(page);
       taps++;
@@ -142,17 +158,17 @@ async function playOnce(page: Page, levelId: number, leadSteps: number, jumps: n
             return y !== null && (down ? parseFloat(y[1]) >= f - 0.01 : parseFloat(y[1]) < f - 0.5);
           },
           [floor, landed] as const,
-          { polling: 'raf', timeout: 5_000 },
+          { polling: "raf", timeout: 5_000 },
         );
       }
     }
     seen = await look(page);
-    if (seen.status === 'won') return taps;
-    if (seen.status === 'lost') {
+    if (seen.status === "won") return taps;
+    if (seen.status === "lost") {
       if (jumped >= jumps) return taps;
       throw new LostRun(`The autopilot lost level ${levelId} at x ${seen.x.toFixed(1)}`);
     }
     target = jumped >= jumps ? null : pilot.nextJump(pilot.stepAt(seen.x));
   }
-  throw new Error('The autopilot did not finish');
+  throw new Error("The autopilot did not finish");
 }

@@ -1,52 +1,56 @@
 // A browser tab cannot be held in landscape: a window higher than wide shows a hint to turn
 // the phone over the game flow, which stays as it is underneath.
-import { expect, openToMenu, shot, tap, test } from './fixtures';
+import { expect, openToMenu, shot, tap, test } from "./fixtures";
 
-const HINT = 'Telefonu yan çevir';
+const HINT = "Telefonu yan çevir";
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
-test('turning the window upright covers the screen with the hint, and turning back shows the same screen', async ({ page }) => {
+test("turning the window upright covers the screen with the hint, and turning back shows the same screen", async ({
+  page,
+}) => {
   await page.setViewportSize(LANDSCAPE);
   await openToMenu(page);
   await expect(page.getByText(HINT)).toHaveCount(0);
-  await tap(page, page.getByText('Oyna'));
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
+  await tap(page, page.getByText("Oyna"));
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
 
   await page.setViewportSize(PORTRAIT);
-  const hint = page.getByTestId('turn-phone-hint');
+  const hint = page.getByTestId("turn-phone-hint");
   await expect(hint).toBeVisible();
   await expect(hint.getByText(HINT)).toBeVisible();
   await expect(hint.getByText(/↻/)).toBeVisible();
   expect(await hint.boundingBox()).toEqual({ x: 0, y: 0, ...PORTRAIT });
   // It takes the taps meant for the level cards it covers.
-  const card = await page.getByTestId('level-card-1').boundingBox();
+  const card = await page.getByTestId("level-card-1").boundingBox();
   const onTop = await page.evaluate(
     ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="turn-phone-hint"]') != null,
     [card!.x + card!.width / 2, card!.y + card!.height / 2],
   );
   expect(onTop).toBe(true);
-  await shot(page, '20-turn-phone');
+  await shot(page, "20-turn-phone");
 
   await page.setViewportSize(LANDSCAPE);
   await expect(page.getByText(HINT)).toHaveCount(0);
-  await expect(page.getByText('Bölüm Seç')).toBeVisible();
-  await expect(page.getByTestId('level-card-1')).toBeVisible();
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
+  await expect(page.getByTestId("level-card-1")).toBeVisible();
 });
 
-test.describe('opened upright', () => {
+test.describe("opened upright", () => {
   test.use({ viewport: PORTRAIT });
 
-  test('shows the hint from the start while the splash plays on to the menu beneath it', async ({ page }) => {
-    await page.goto('/');
+  test("shows the hint from the start while the splash plays on to the menu beneath it", async ({
+    page,
+  }) => {
+    await page.goto("/");
     await expect(page.getByText(HINT)).toBeVisible();
-    await expect(page.getByTestId('splash')).toHaveCount(1);
+    await expect(page.getByTestId("splash")).toHaveCount(1);
     // The game flow keeps going underneath: after the splash's 3 s the menu is there.
-    await expect(page.getByText('Oyna')).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.getByText("Oyna")).toHaveCount(1, { timeout: 15_000 });
     await expect(page.getByText(HINT)).toBeVisible();
 
     await page.setViewportSize(LANDSCAPE);
     await expect(page.getByText(HINT)).toHaveCount(0);
-    await expect(page.getByText('Oyna')).toBeVisible();
+    await expect(page.getByText("Oyna")).toBeVisible();
   });
 });

@@ -1,11 +1,11 @@
-import { TICK_INTERVAL } from './constants';
-import { makeAutopilot } from './autopilot';
-import { LEVELS } from './levels';
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from './player';
-import type { LevelRecord } from './types';
+import { TICK_INTERVAL } from "./constants";
+import { makeAutopilot } from "./autopilot";
+import { LEVELS } from "./levels";
+import { checkAllCollisions, createPlayer, jump, updatePlayer } from "./player";
+import type { LevelRecord } from "./types";
 
 /** Flies a level with the pilot, each tap landing `tapError(n)` steps off its target. */
-function fly(level: LevelRecord, tapError: (n: number) => number): 'won' | 'lost' {
+function fly(level: LevelRecord, tapError: (n: number) => number): "won" | "lost" {
   const pilot = makeAutopilot(level, 800, 360);
   const groundY = 360 - level.groundHeight;
   const body = createPlayer(groundY);
@@ -21,25 +21,25 @@ function fly(level: LevelRecord, tapError: (n: number) => number): 'won' | 'lost
       target = null;
     }
     updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
-    if (checkAllCollisions(body, level.obstacles, body.x - 120, 800, groundY)) return 'lost';
-    if (body.x >= level.length) return 'won';
+    if (checkAllCollisions(body, level.obstacles, body.x - 120, 800, groundY)) return "lost";
+    if (body.x >= level.length) return "won";
   }
-  return 'lost';
+  return "lost";
 }
 
 // The pilot the browser tests fly with: it must win every level, also when its taps land a
 // step early or late.
-describe.each(LEVELS.map((l) => [l.id, l] as const))('the autopilot on level %i', (_id, level) => {
+describe.each(LEVELS.map((l) => [l.id, l] as const))("the autopilot on level %i", (_id, level) => {
   it.each([
-    ['on time', () => 0],
-    ['a step late', () => 1],
-    ['a step early', () => -1],
-    ['alternately late and early', (n: number) => (n % 2 ? 1 : -1)],
-  ])('wins with taps %s', (_name, tapError) => {
-    expect(fly(level, tapError)).toBe('won');
+    ["on time", () => 0],
+    ["a step late", () => 1],
+    ["a step early", () => -1],
+    ["alternately late and early", (n: number) => (n % 2 ? 1 : -1)],
+  ])("wins with taps %s", (_name, tapError) => {
+    expect(fly(level, tapError)).toBe("won");
   });
 
-  it('knows where the body stands from its x', () => {
+  it("knows where the body stands from its x", () => {
     const pilot = makeAutopilot(level, 800, 360);
     expect(pilot.stepAt(pilot.xAt(200))).toBe(200);
     expect(pilot.winnable(0)).toBe(true);

@@ -1,6 +1,6 @@
-import { PLAYER_START_X, TICK_INTERVAL } from './constants';
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from './player';
-import type { LevelRecord, PlayerBody } from './types';
+import { PLAYER_START_X, TICK_INTERVAL } from "./constants";
+import { checkAllCollisions, createPlayer, jump, updatePlayer } from "./player";
+import type { LevelRecord, PlayerBody } from "./types";
 
 /**
  * A pilot that wins a level from wherever the body stands on the ground, for browser tests
@@ -21,9 +21,14 @@ export interface Autopilot {
   winnable(step: number): boolean;
 }
 
-export function makeAutopilot(level: LevelRecord, screenWidth: number, screenHeight: number): Autopilot {
+export function makeAutopilot(
+  level: LevelRecord,
+  screenWidth: number,
+  screenHeight: number,
+): Autopilot {
   const groundY = screenHeight - level.groundHeight;
-  const advance = (b: PlayerBody) => updatePlayer(b, TICK_INTERVAL, level.speed, level.gravity, groundY);
+  const advance = (b: PlayerBody) =>
+    updatePlayer(b, TICK_INTERVAL, level.speed, level.gravity, groundY);
   const hits = (b: PlayerBody) =>
     checkAllCollisions(b, level.obstacles, b.x - PLAYER_START_X, screenWidth, groundY) !== null;
 
@@ -35,19 +40,23 @@ export function makeAutopilot(level: LevelRecord, screenWidth: number, screenHei
     advance(runner);
   }
   const last = xs.length; // the step that reaches the length
-  const groundAt = (i: number): PlayerBody => ({ ...createPlayer(groundY), x: xs[i], state: i > 0 ? 'running' : 'idle' });
+  const groundAt = (i: number): PlayerBody => ({
+    ...createPlayer(groundY),
+    x: xs[i],
+    state: i > 0 ? "running" : "idle",
+  });
 
   // Outcome of jumping from the ground before step i: 'won', 'lost', or the step it lands before.
-  const jumpFrom = (i: number): 'won' | 'lost' | number => {
+  const jumpFrom = (i: number): "won" | "lost" | number => {
     const b = groundAt(i);
     jump(b, level.jumpVelocity);
     for (let k = i; k < last + 100; k++) {
       advance(b);
-      if (hits(b)) return 'lost';
-      if (b.x >= level.length) return 'won';
+      if (hits(b)) return "lost";
+      if (b.x >= level.length) return "won";
       if (b.onGround) return k + 1;
     }
-    return 'lost';
+    return "lost";
   };
   const runSafe: boolean[] = [];
   for (let i = 0; i < last; i++) {
@@ -61,7 +70,8 @@ export function makeAutopilot(level: LevelRecord, screenWidth: number, screenHei
   canWin[last] = true;
   for (let i = last - 1; i >= 0; i--) {
     const landing = jumpFrom(i);
-    jumpWins[i] = landing === 'won' || (typeof landing === 'number' && landing <= last && canWin[landing]);
+    jumpWins[i] =
+      landing === "won" || (typeof landing === "number" && landing <= last && canWin[landing]);
     canWin[i] = (runSafe[i] && canWin[i + 1]) || jumpWins[i];
   }
 

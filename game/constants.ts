@@ -1,4 +1,4 @@
-import type { Settings } from './types';
+import type { Settings } from "./types";
 
 // One unit of length everywhere: the world is drawn 1:1 in layout units.
 export const WORLD_SCALE = 1;
@@ -25,10 +25,10 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   showFPS: false,
 });
 
-export const SETTINGS_STORAGE_KEY = '@zinnor_vask_settings';
-export const INVENTORY_STORAGE_KEY = '@zinnor_vask_inventory';
-export const PROGRESS_STORAGE_KEY = '@zinnor_vask_progress';
-export const RECORDS_STORAGE_KEY = '@zinnor_vask_records';
+export const SETTINGS_STORAGE_KEY = "@zinnor_vask_settings";
+export const INVENTORY_STORAGE_KEY = "@zinnor_vask_inventory";
+export const PROGRESS_STORAGE_KEY = "@zinnor_vask_progress";
+export const RECORDS_STORAGE_KEY = "@zinnor_vask_records";
 
 export const LEVEL_COUNT = 4;
 export const ROSE_SPRITE_FRAMES = 4;

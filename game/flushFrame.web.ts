@@ -1,4 +1,4 @@
-import { flushSync } from 'react-dom';
+import { flushSync } from "react-dom";
 
 /**
  * In a browser an update made outside an event waits for the scheduler's next task, after the

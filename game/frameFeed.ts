@@ -1,4 +1,4 @@
-import type { PlayerBody } from './types';
+import type { PlayerBody } from "./types";
 
 /** What moves on the playing screen from one frame to the next. */
 export interface FrameValues {

@@ -1,5 +1,5 @@
-import { GameLoop } from './gameLoop';
-import { installFrameClock, type FrameClock } from '../test/frameClock';
+import { GameLoop } from "./gameLoop";
+import { installFrameClock, type FrameClock } from "../test/frameClock";
 
 const STEP = 1000 / 60;
 let clock: FrameClock;
@@ -14,8 +14,8 @@ function recordingLoop() {
   return { loop, steps };
 }
 
-describe('GameLoop', () => {
-  it('runs no step inside start and requests one frame', () => {
+describe("GameLoop", () => {
+  it("runs no step inside start and requests one frame", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     expect(steps).toEqual([]);
@@ -23,7 +23,7 @@ describe('GameLoop', () => {
     expect(loop.running).toBe(true);
   });
 
-  it('turns a 40 ms frame into two whole steps and carries the rest', () => {
+  it("turns a 40 ms frame into two whole steps and carries the rest", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     clock.frame(40);
@@ -40,15 +40,18 @@ describe('GameLoop', () => {
   it.each([
     [1000 / 30, 2, 30],
     [1000 / 60, 1, 60],
-  ])('with frames %p ms apart runs about %p steps a frame and settles at %p fps', (gap, perFrame, fps) => {
-    const { loop, steps } = recordingLoop();
-    loop.start();
-    for (let i = 0; i < 120; i++) clock.frame(gap);
-    expect(loop.fps).toBe(fps);
-    expect(Math.abs(steps.length - 120 * perFrame)).toBeLessThanOrEqual(1);
-  });
+  ])(
+    "with frames %p ms apart runs about %p steps a frame and settles at %p fps",
+    (gap, perFrame, fps) => {
+      const { loop, steps } = recordingLoop();
+      loop.start();
+      for (let i = 0; i < 120; i++) clock.frame(gap);
+      expect(loop.fps).toBe(fps);
+      expect(Math.abs(steps.length - 120 * perFrame)).toBeLessThanOrEqual(1);
+    },
+  );
 
-  it('reports 0 fps until the first 500 ms window closes, then the window mean', () => {
+  it("reports 0 fps until the first 500 ms window closes, then the window mean", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     for (let i = 0; i < 24; i++) clock.frame(20); // 480 ms
@@ -58,7 +61,7 @@ describe('GameLoop', () => {
     expect(steps[steps.length - 1][1]).toBe(52);
   });
 
-  it('catches up a 5000 ms gap in one frame', () => {
+  it("catches up a 5000 ms gap in one frame", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     clock.frame(5000);
@@ -67,7 +70,7 @@ describe('GameLoop', () => {
     expect(loop.fps).toBe(0); // one window: 5000 ms over two frames
   });
 
-  it('stops: pending frame cancelled, no step, no new request; start and stop are idempotent', () => {
+  it("stops: pending frame cancelled, no step, no new request; start and stop are idempotent", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     loop.start();
@@ -80,7 +83,7 @@ describe('GameLoop', () => {
     expect(loop.running).toBe(false);
   });
 
-  it('does not simulate the time it spent stopped', () => {
+  it("does not simulate the time it spent stopped", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     clock.frame(20);
@@ -91,7 +94,7 @@ describe('GameLoop', () => {
     expect(steps).toHaveLength(2);
   });
 
-  it('reset clears the counters but not the running state', () => {
+  it("reset clears the counters but not the running state", () => {
     const { loop } = recordingLoop();
     loop.start();
     for (let i = 0; i < 40; i++) clock.frame(STEP + 0.01);
@@ -100,15 +103,15 @@ describe('GameLoop', () => {
   });
 });
 
-describe('GameLoop under faults', () => {
-  it('stops cleanly when a step throws, and can be started again', () => {
+describe("GameLoop under faults", () => {
+  it("stops cleanly when a step throws, and can be started again", () => {
     let calls = 0;
     const loop = new GameLoop(() => {
       calls += 1;
-      if (calls === 2) throw new Error('step failed');
+      if (calls === 2) throw new Error("step failed");
     });
     loop.start();
-    expect(() => clock.frame(40)).toThrow('step failed');
+    expect(() => clock.frame(40)).toThrow("step failed");
     expect(loop.running).toBe(false);
     expect(clock.pending()).toBe(0);
     loop.start();
@@ -118,11 +121,11 @@ describe('GameLoop under faults', () => {
     expect(clock.pending()).toBe(1);
   });
 
-  it.each([NaN, Infinity, -Infinity])('treats a frame whose clock reads %p as no time', (bad) => {
+  it.each([NaN, Infinity, -Infinity])("treats a frame whose clock reads %p as no time", (bad) => {
     const steps: number[] = [];
     // A bound, so that a loop stepping forever fails the test instead of hanging it.
     const loop = new GameLoop((ms) => {
-      if (steps.push(ms) > 10_000) throw new Error('runaway loop');
+      if (steps.push(ms) > 10_000) throw new Error("runaway loop");
     });
     loop.start();
     clock.frame(20);
@@ -140,7 +143,7 @@ describe('GameLoop under faults', () => {
     expect(loop.running).toBe(true);
   });
 
-  it('recovers when the clock read at start is not a number', () => {
+  it("recovers when the clock read at start is not a number", () => {
     const { loop, steps } = recordingLoop();
     performance.now = () => NaN;
     loop.start();
@@ -150,7 +153,7 @@ describe('GameLoop under faults', () => {
     expect(steps).toHaveLength(3);
   });
 
-  it('still catches up every step of a long finite gap', () => {
+  it("still catches up every step of a long finite gap", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
     clock.frame(60_000);

@@ -1,4 +1,4 @@
-import { deltaToFps } from './math';
+import { deltaToFps } from "./math";
 
 export type StepCallback = (stepMs: number, fps: number) => void;
 

@@ -16,8 +16,14 @@ export function wholePercent(progress: number): number {
 
 /** Strict on all four sides: rectangles that only share an edge do not intersect. */
 export function rectIntersect(
-  x1: number, y1: number, w1: number, h1: number,
-  x2: number, y2: number, w2: number, h2: number,
+  x1: number,
+  y1: number,
+  w1: number,
+  h1: number,
+  x2: number,
+  y2: number,
+  w2: number,
+  h2: number,
 ): boolean {
   return x1 < x2 + w2 && x1 + w1 > x2 && y1 < y2 + h2 && y1 + h1 > y2;
 }
@@ -76,4 +82,3 @@ export function degToRad(d: number): number {
 export function deltaToFps(ms: number): number {
   return ms <= 0 ? 0 : 1000 / ms;
 }
-

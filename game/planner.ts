@@ -1,8 +1,8 @@
-import { PLAYER_START_X, TICK_INTERVAL } from './constants';
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from './player';
-import type { LevelRecord, PlayerBody } from './types';
+import { PLAYER_START_X, TICK_INTERVAL } from "./constants";
+import { checkAllCollisions, createPlayer, jump, updatePlayer } from "./player";
+import type { LevelRecord, PlayerBody } from "./types";
 
-export type RunOutcome = { result: 'won' | 'lost'; steps: number; body: PlayerBody };
+export type RunOutcome = { result: "won" | "lost"; steps: number; body: PlayerBody };
 
 /**
  * Plays a level headless, exactly as the engine steps it: `jumpAt` holds the step indices
@@ -22,11 +22,11 @@ export function simulateRun(
     updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
     const cameraX = body.x - PLAYER_START_X;
     if (checkAllCollisions(body, level.obstacles, cameraX, screenWidth, groundY)) {
-      return { result: 'lost', steps: step + 1, body };
+      return { result: "lost", steps: step + 1, body };
     }
-    if (body.x >= level.length) return { result: 'won', steps: step + 1, body };
+    if (body.x >= level.length) return { result: "won", steps: step + 1, body };
   }
-  return { result: 'lost', steps: maxSteps, body };
+  return { result: "lost", steps: maxSteps, body };
 }
 
 /**
@@ -34,9 +34,14 @@ export function simulateRun(
  * standing on the ground before a given step is always in the same state (its x depends on
  * the step count alone), so a failed start from the ground is never searched twice.
  */
-export function planJumps(level: LevelRecord, screenWidth: number, screenHeight: number): number[] | null {
+export function planJumps(
+  level: LevelRecord,
+  screenWidth: number,
+  screenHeight: number,
+): number[] | null {
   const groundY = screenHeight - level.groundHeight;
-  const step = (b: PlayerBody) => updatePlayer(b, TICK_INTERVAL, level.speed, level.gravity, groundY);
+  const step = (b: PlayerBody) =>
+    updatePlayer(b, TICK_INTERVAL, level.speed, level.gravity, groundY);
   const hits = (b: PlayerBody) =>
     checkAllCollisions(b, level.obstacles, b.x - PLAYER_START_X, screenWidth, groundY) !== null;
   const hopeless = new Set<number>();

@@ -1,12 +1,12 @@
-import { COLLISION_TOLERANCE, PLAYER_SIZE, PLAYER_START_X } from './constants';
-import { rectIntersect } from './math';
-import type { ObstacleRecord, PlayerBody } from './types';
+import { COLLISION_TOLERANCE, PLAYER_SIZE, PLAYER_START_X } from "./constants";
+import { rectIntersect } from "./math";
+import type { ObstacleRecord, PlayerBody } from "./types";
 
 // Obstacles further than this beyond either screen edge are not tested (nor drawn).
 export const CULL_MARGIN = 50;
 
 export function createPlayer(groundY: number): PlayerBody {
-  return { x: PLAYER_START_X, y: groundY - PLAYER_SIZE, vy: 0, state: 'idle', onGround: true };
+  return { x: PLAYER_START_X, y: groundY - PLAYER_SIZE, vy: 0, state: "idle", onGround: true };
 }
 
 export function resetPlayer(body: PlayerBody, groundY: number): void {
@@ -18,7 +18,7 @@ export function jump(body: PlayerBody, jumpVelocity: number): void {
   if (!body.onGround) return;
   body.vy = jumpVelocity;
   body.onGround = false;
-  body.state = 'jumping';
+  body.state = "jumping";
 }
 
 export function updatePlayer(
@@ -38,13 +38,13 @@ export function updatePlayer(
     body.y = floor;
     body.vy = 0;
     body.onGround = true;
-    if (body.state === 'jumping') body.state = 'running';
+    if (body.state === "jumping") body.state = "running";
   }
-  if (body.onGround && body.state !== 'dead') body.state = 'running';
+  if (body.onGround && body.state !== "dead") body.state = "running";
 }
 
 export function killPlayer(body: PlayerBody): void {
-  body.state = 'dead';
+  body.state = "dead";
 }
 
 /**
@@ -61,8 +61,14 @@ export function checkCollision(
   const t = COLLISION_TOLERANCE;
   const inner = PLAYER_SIZE - 2 * t;
   return rectIntersect(
-    body.x + t, body.y + t, inner, inner,
-    screenX + t, groundY - obstacle.height + t, obstacle.width - 2 * t, obstacle.height - 2 * t,
+    body.x + t,
+    body.y + t,
+    inner,
+    inner,
+    screenX + t,
+    groundY - obstacle.height + t,
+    obstacle.width - 2 * t,
+    obstacle.height - 2 * t,
   );
 }
 

@@ -1,7 +1,7 @@
-import { DEFAULT_SETTINGS } from './constants';
-import type { Settings } from './types';
+import { DEFAULT_SETTINGS } from "./constants";
+import type { Settings } from "./types";
 
-export type SoundEffectName = 'jump' | 'death' | 'levelComplete' | 'button' | 'confetti';
+export type SoundEffectName = "jump" | "death" | "levelComplete" | "button" | "confetti";
 
 /** Something that can be played; the platform side attaches one per effect name. */
 export interface EffectAudio {
@@ -14,7 +14,13 @@ export interface EffectOutputs {
   haptics?: Partial<Record<SoundEffectName, () => void>>;
 }
 
-export const EFFECT_NAMES: readonly SoundEffectName[] = ['jump', 'death', 'levelComplete', 'button', 'confetti'];
+export const EFFECT_NAMES: readonly SoundEffectName[] = [
+  "jump",
+  "death",
+  "levelComplete",
+  "button",
+  "confetti",
+];
 
 // The effect table: empty until the platform attaches its outputs (the simulation itself
 // knows nothing of audio, so it runs the same headless).
@@ -31,8 +37,10 @@ export function attachEffectOutputs(outputs: EffectOutputs): () => void {
   }
   return () => {
     for (const name of EFFECT_NAMES) {
-      if (outputs.audio?.[name] && EFFECTS.get(name) === outputs.audio[name]) EFFECTS.set(name, null);
-      if (outputs.haptics?.[name] && HAPTICS.get(name) === outputs.haptics[name]) HAPTICS.delete(name);
+      if (outputs.audio?.[name] && EFFECTS.get(name) === outputs.audio[name])
+        EFFECTS.set(name, null);
+      if (outputs.haptics?.[name] && HAPTICS.get(name) === outputs.haptics[name])
+        HAPTICS.delete(name);
     }
   };
 }
@@ -44,7 +52,8 @@ export class SoundManager {
 
   /** The latest settings handed in always win, also on the very first call. */
   static getInstance(settings?: Settings): SoundManager {
-    if (!SoundManager.instance) SoundManager.instance = new SoundManager(settings ?? { ...DEFAULT_SETTINGS });
+    if (!SoundManager.instance)
+      SoundManager.instance = new SoundManager(settings ?? { ...DEFAULT_SETTINGS });
     if (settings) SoundManager.instance.settings = settings;
     return SoundManager.instance;
   }

@@ -9,7 +9,7 @@ export interface Settings {
   [carried: string]: unknown;
 }
 
-export type PlayerState = 'idle' | 'running' | 'jumping' | 'dead';
+export type PlayerState = "idle" | "running" | "jumping" | "dead";
 
 export interface PlayerBody {
   x: number;
@@ -19,7 +19,7 @@ export interface PlayerBody {
   onGround: boolean;
 }
 
-export type ObstacleType = 'spike' | 'tallSpike' | 'block';
+export type ObstacleType = "spike" | "tallSpike" | "block";
 
 export interface ObstacleRecord {
   x: number;
@@ -28,9 +28,9 @@ export interface ObstacleRecord {
   width: number;
 }
 
-export type Difficulty = 'easy' | 'medium' | 'hard' | 'expert';
-export type ThemeName = 'blue' | 'sunset' | 'neon' | 'nature';
-export type FlowerId = 'hoya' | 'nightQueen' | 'orchid' | 'violet';
+export type Difficulty = "easy" | "medium" | "hard" | "expert";
+export type ThemeName = "blue" | "sunset" | "neon" | "nature";
+export type FlowerId = "hoya" | "nightQueen" | "orchid" | "violet";
 
 export interface LevelRecord {
   id: number;
@@ -59,4 +59,4 @@ export interface Palette {
   decoration: string;
 }
 
-export type GameStatus = 'ready' | 'playing' | 'lost' | 'won';
+export type GameStatus = "ready" | "playing" | "lost" | "won";

@@ -1,16 +1,16 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { act, renderHook } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
 
-import { installFrameClock, type FrameClock } from '../test/frameClock';
-import { DEFAULT_SETTINGS } from './constants';
-import { LEVELS, makeObstacle } from './levels';
-import { planJumps } from './planner';
-import * as sound from './soundManager';
-import type { LevelRecord } from './types';
-import { useGameEngine } from './useGameEngine';
+import { installFrameClock, type FrameClock } from "../test/frameClock";
+import { DEFAULT_SETTINGS } from "./constants";
+import { LEVELS, makeObstacle } from "./levels";
+import { planJumps } from "./planner";
+import * as sound from "./soundManager";
+import type { LevelRecord } from "./types";
+import { useGameEngine } from "./useGameEngine";
 
 const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
   default: () => mockWindow,
 }));
@@ -23,7 +23,7 @@ let effects: jest.SpyInstance;
 beforeEach(() => {
   clock = installFrameClock();
   mockWindow.height = 360;
-  effects = jest.spyOn(sound, 'playSoundEffect');
+  effects = jest.spyOn(sound, "playSoundEffect");
 });
 afterEach(() => {
   effects.mockRestore();
@@ -34,9 +34,11 @@ afterEach(() => {
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(() => {
   appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+  jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
+    if (type === "change") appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)),
+    } as never;
   });
 });
 const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
@@ -44,9 +46,12 @@ const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((
 async function renderEngine(level: LevelRecord = level1) {
   const onWin = jest.fn();
   const events = { onRunStart: jest.fn(), onRunEnd: jest.fn() };
-  const hook = await renderHook((props: { level: LevelRecord }) => useGameEngine(props.level, DEFAULT_SETTINGS, onWin, events), {
-    initialProps: { level },
-  });
+  const hook = await renderHook(
+    (props: { level: LevelRecord }) => useGameEngine(props.level, DEFAULT_SETTINGS, onWin, events),
+    {
+      initialProps: { level },
+    },
+  );
   const frames = async (count: number, ms = STEP + 0.001) => {
     for (let i = 0; i < count; i++) await act(() => clock.frame(ms));
   };
@@ -55,7 +60,7 @@ async function renderEngine(level: LevelRecord = level1) {
   const playPlanned = async () => {
     const schedule = new Set(planJumps(level, 800, 360));
     await act(() => engine().start());
-    for (let step = 0; engine().status === 'playing' && step < 2000; step++) {
+    for (let step = 0; engine().status === "playing" && step < 2000; step++) {
       if (schedule.has(step)) await act(() => engine().doJump());
       await act(() => clock.frame(STEP + 0.001));
     }
@@ -65,18 +70,24 @@ async function renderEngine(level: LevelRecord = level1) {
 
 const requested = (name: string) => effects.mock.calls.filter(([n]) => n === name).length;
 
-describe('useGameEngine', () => {
-  it('waits for the first tap with a fresh body and no loop', async () => {
+describe("useGameEngine", () => {
+  it("waits for the first tap with a fresh body and no loop", async () => {
     const { engine } = await renderEngine();
-    expect(engine()).toMatchObject({ status: 'ready', cameraX: 0, progress: 0, fps: 0, attempts: 0 });
-    expect(engine().player).toEqual({ x: 120, y: 240, vy: 0, state: 'idle', onGround: true });
+    expect(engine()).toMatchObject({
+      status: "ready",
+      cameraX: 0,
+      progress: 0,
+      fps: 0,
+      attempts: 0,
+    });
+    expect(engine().player).toEqual({ x: 120, y: 240, vy: 0, state: "idle", onGround: true });
     expect(clock.pending()).toBe(0);
   });
 
-  it('starts a run whose every step moves the body by speed / 60', async () => {
+  it("starts a run whose every step moves the body by speed / 60", async () => {
     const { engine, frames } = await renderEngine();
     await act(() => engine().start());
-    expect(engine().status).toBe('playing');
+    expect(engine().status).toBe("playing");
     await frames(1);
     const x1 = engine().player.x;
     await frames(1);
@@ -86,7 +97,7 @@ describe('useGameEngine', () => {
     expect(engine().fps).toBe(0); // no 500 ms window has closed yet
   });
 
-  it('hands a frame of many steps over once, and redraws only when the status changes', async () => {
+  it("hands a frame of many steps over once, and redraws only when the status changes", async () => {
     const renders = jest.fn();
     const onWin = jest.fn();
     const { result } = await renderHook(() => {
@@ -103,49 +114,49 @@ describe('useGameEngine', () => {
     expect(handedOver.mock.calls[1][0].player.x).toBeCloseTo(120 + (5 * 170) / 60, 9);
     expect(renders.mock.calls.length - before).toBe(0);
     await act(() => clock.frame(5000)); // into the first spike
-    expect(result.current.status).toBe('lost');
+    expect(result.current.status).toBe("lost");
     expect(renders.mock.calls.length - before).toBe(1);
   });
 
-  it('loses at the first spike, counts the attempt and restarts on the same loop', async () => {
+  it("loses at the first spike, counts the attempt and restarts on the same loop", async () => {
     const { engine, frames } = await renderEngine();
     await act(() => engine().start());
     await frames(120);
-    expect(engine().status).toBe('lost');
-    expect(engine().player.state).toBe('dead');
+    expect(engine().status).toBe("lost");
+    expect(engine().player.state).toBe("dead");
     expect(engine().attempts).toBe(1);
-    expect(requested('death')).toBe(1);
+    expect(requested("death")).toBe(1);
     expect(clock.pending()).toBe(1); // the loop runs on after a loss
 
     await act(() => engine().restart());
-    expect(engine()).toMatchObject({ status: 'playing', cameraX: 0, progress: 0, attempts: 1 });
+    expect(engine()).toMatchObject({ status: "playing", cameraX: 0, progress: 0, attempts: 1 });
     expect(clock.pending()).toBe(1); // the same loop, no second one
     await frames(120);
     expect(engine().attempts).toBe(2);
   });
 
-  it('ignores jumps unless playing and asks for the jump sound on every jump while playing', async () => {
+  it("ignores jumps unless playing and asks for the jump sound on every jump while playing", async () => {
     const { engine, frames } = await renderEngine();
     await act(() => engine().doJump());
-    expect(requested('jump')).toBe(0);
+    expect(requested("jump")).toBe(0);
     await act(() => engine().start());
     await frames(1);
     await act(() => {
       engine().doJump();
       engine().doJump();
     });
-    expect(requested('jump')).toBe(2);
+    expect(requested("jump")).toBe(2);
     await frames(1);
-    expect(engine().player.state).toBe('jumping');
+    expect(engine().player.state).toBe("jumping");
     expect(engine().player.vy).toBeCloseTo(-620 + 2400 / 60, 9);
   });
 
-  it('wins a planned run, calling the win handler exactly once', async () => {
+  it("wins a planned run, calling the win handler exactly once", async () => {
     const { engine, onWin, playPlanned } = await renderEngine();
     await playPlanned();
-    expect(engine().status).toBe('won');
+    expect(engine().status).toBe("won");
     expect(onWin).toHaveBeenCalledTimes(1);
-    expect(requested('levelComplete')).toBe(1);
+    expect(requested("levelComplete")).toBe(1);
     const progress = engine().progress;
     expect(progress).toBeGreaterThan(99.9);
     expect(progress).toBeLessThan(100);
@@ -154,30 +165,30 @@ describe('useGameEngine', () => {
     expect(engine().progress).toBe(progress);
   });
 
-  it('catches up a long stall in one frame and still stops at the contact', async () => {
+  it("catches up a long stall in one frame and still stops at the contact", async () => {
     const { engine } = await renderEngine();
     await act(() => engine().start());
     await act(() => clock.frame(5000));
-    expect(engine().status).toBe('lost');
+    expect(engine().status).toBe("lost");
     const x = engine().player.x;
     expect(x).toBeGreaterThan((500 + 92) / 2);
     expect(x).toBeLessThan((500 + 144) / 2);
   });
 
-  it('stop: status ready, values kept, loop stopped; the next start begins afresh', async () => {
+  it("stop: status ready, values kept, loop stopped; the next start begins afresh", async () => {
     const { engine, frames } = await renderEngine();
     await act(() => engine().start());
     await frames(10);
     const { player, cameraX, progress } = engine();
     await act(() => engine().stop());
-    expect(engine()).toMatchObject({ status: 'ready', player, cameraX, progress });
+    expect(engine()).toMatchObject({ status: "ready", player, cameraX, progress });
     expect(clock.pending()).toBe(0);
     await act(() => engine().start());
     expect(engine().player.x).toBe(120);
     expect(clock.pending()).toBe(1);
   });
 
-  it('a new window height mid-run resets to ready at the new ground line and clears attempts', async () => {
+  it("a new window height mid-run resets to ready at the new ground line and clears attempts", async () => {
     const { engine, frames, rerender } = await renderEngine();
     await act(() => engine().start());
     await frames(120);
@@ -187,33 +198,33 @@ describe('useGameEngine', () => {
     mockWindow.height = 400;
     await rerender({ level: level1 });
     await act(async () => {});
-    expect(engine()).toMatchObject({ status: 'ready', attempts: 0, cameraX: 0, progress: 0 });
+    expect(engine()).toMatchObject({ status: "ready", attempts: 0, cameraX: 0, progress: 0 });
     expect(engine().player.y).toBe(400 - 80 - 40);
     expect(clock.pending()).toBe(0);
   });
 
-  it('a step that touches an obstacle and reaches the end is a loss', async () => {
+  it("a step that touches an obstacle and reaches the end is a loss", async () => {
     const trap: LevelRecord = { ...level1, id: 99, length: 300, obstacles: [makeObstacle(480)] };
     const { engine, frames, onWin } = await renderEngine(trap);
     await act(() => engine().start());
     await frames(200);
-    expect(engine().status).toBe('lost');
+    expect(engine().status).toBe("lost");
     expect(onWin).not.toHaveBeenCalled();
   });
 
-  it('stops its loop when the screen closes', async () => {
+  it("stops its loop when the screen closes", async () => {
     const { engine, unmount } = await renderEngine();
     await act(() => engine().start());
     await unmount();
     expect(clock.pending()).toBe(0);
   });
 
-  describe('runs reported for the records', () => {
-    it('a loss reports the body at its losing step, and every start and restart counts', async () => {
+  describe("runs reported for the records", () => {
+    it("a loss reports the body at its losing step, and every start and restart counts", async () => {
       const { engine, frames, events } = await renderEngine();
       await act(() => engine().start());
       await frames(120);
-      expect(engine().status).toBe('lost');
+      expect(engine().status).toBe("lost");
       const losingX = engine().player.x; // the published dead body is the losing step's
       expect(events.onRunEnd).toHaveBeenCalledTimes(1);
       expect(events.onRunEnd).toHaveBeenCalledWith((losingX / 4000) * 100);
@@ -223,7 +234,7 @@ describe('useGameEngine', () => {
       expect(engine().runEnd).toBeNull();
     });
 
-    it('a win reports 100, and a stop mid-run reports where the run stood', async () => {
+    it("a win reports 100, and a stop mid-run reports where the run stood", async () => {
       const { engine, events, playPlanned } = await renderEngine();
       await playPlanned();
       expect(events.onRunEnd).toHaveBeenLastCalledWith(100);
@@ -238,34 +249,37 @@ describe('useGameEngine', () => {
     });
   });
 
-  describe('the app leaving the foreground', () => {
-    it.each(['background', 'inactive'] as const)('%s during a run stops it as the back button does', async (state) => {
+  describe("the app leaving the foreground", () => {
+    it.each(["background", "inactive"] as const)(
+      "%s during a run stops it as the back button does",
+      async (state) => {
+        const { engine, frames } = await renderEngine();
+        await act(() => engine().start());
+        await frames(120);
+        await act(() => engine().restart());
+        await frames(10);
+        const { player } = engine();
+        await appGoes(state);
+        expect(engine()).toMatchObject({ status: "ready", attempts: 1, player });
+        expect(clock.pending()).toBe(0);
+        // Back in the foreground after a long time: nothing was played unseen.
+        await appGoes("active");
+        await act(() => clock.frame(60_000));
+        expect(engine()).toMatchObject({ status: "ready", attempts: 1, player });
+      },
+    );
+
+    it("leaves a lost run, and the ready screen, as they are", async () => {
       const { engine, frames } = await renderEngine();
+      await appGoes("background");
+      expect(engine().status).toBe("ready");
       await act(() => engine().start());
       await frames(120);
-      await act(() => engine().restart());
-      await frames(10);
-      const { player } = engine();
-      await appGoes(state);
-      expect(engine()).toMatchObject({ status: 'ready', attempts: 1, player });
-      expect(clock.pending()).toBe(0);
-      // Back in the foreground after a long time: nothing was played unseen.
-      await appGoes('active');
-      await act(() => clock.frame(60_000));
-      expect(engine()).toMatchObject({ status: 'ready', attempts: 1, player });
+      await appGoes("background");
+      expect(engine()).toMatchObject({ status: "lost", attempts: 1 });
     });
 
-    it('leaves a lost run, and the ready screen, as they are', async () => {
-      const { engine, frames } = await renderEngine();
-      await appGoes('background');
-      expect(engine().status).toBe('ready');
-      await act(() => engine().start());
-      await frames(120);
-      await appGoes('background');
-      expect(engine()).toMatchObject({ status: 'lost', attempts: 1 });
-    });
-
-    it('stops listening when the screen closes', async () => {
+    it("stops listening when the screen closes", async () => {
       const { unmount } = await renderEngine();
       expect(appStateListeners).toHaveLength(1);
       await unmount();

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppState, useWindowDimensions } from "react-native";
 
-import { PLAYER_START_X } from './constants';
-import { FrameFeed, type FrameValues } from './frameFeed';
-import { flushFrame } from './flushFrame';
-import { GameLoop } from './gameLoop';
-import { checkAllCollisions, createPlayer, jump, killPlayer, updatePlayer } from './player';
-import { playSoundEffect } from './soundManager';
-import type { GameStatus, LevelRecord, PlayerBody, Settings } from './types';
+import { PLAYER_START_X } from "./constants";
+import { FrameFeed, type FrameValues } from "./frameFeed";
+import { flushFrame } from "./flushFrame";
+import { GameLoop } from "./gameLoop";
+import { checkAllCollisions, createPlayer, jump, killPlayer, updatePlayer } from "./player";
+import { playSoundEffect } from "./soundManager";
+import type { GameStatus, LevelRecord, PlayerBody, Settings } from "./types";
 
 /** What the screen redraws for: the run's status, and what the overlays tell. */
 export interface RunState {
@@ -55,13 +55,15 @@ export function useGameEngine(
   const { width, height } = useWindowDimensions();
   const groundY = height - level.groundHeight;
 
-  const [run, setRun] = useState<RunState>({ status: 'ready', attempts: 0, runEnd: null });
-  const [frames] = useState(() => new FrameFeed({ player: createPlayer(groundY), cameraX: 0, progress: 0, fps: 0 }));
+  const [run, setRun] = useState<RunState>({ status: "ready", attempts: 0, runEnd: null });
+  const [frames] = useState(
+    () => new FrameFeed({ player: createPlayer(groundY), cameraX: 0, progress: 0, fps: 0 }),
+  );
 
   const loopRef = useRef<GameLoop | null>(null);
   const bodyRef = useRef<PlayerBody>(createPlayer(groundY));
   const cameraRef = useRef(0);
-  const statusRef = useRef<GameStatus>('ready');
+  const statusRef = useRef<GameStatus>("ready");
   const winRef = useRef(onWin);
   const eventsRef = useRef(events);
   const settingsRef = useRef(settings);
@@ -123,27 +125,27 @@ export function useGameEngine(
     const { level: lvl, groundY: gy, width: w } = inputsRef.current;
     const { speed, gravity, length, obstacles } = lvl;
     return (stepMs: number, fps: number) => {
-      if (statusRef.current !== 'playing') return;
+      if (statusRef.current !== "playing") return;
       const body = bodyRef.current;
       updatePlayer(body, stepMs, speed, gravity, gy);
       cameraRef.current = body.x - PLAYER_START_X;
 
       if (checkAllCollisions(body, obstacles, cameraRef.current, w, gy)) {
         killPlayer(body);
-        statusRef.current = 'lost';
+        statusRef.current = "lost";
         attemptsRef.current += 1;
         const ended = progressOf(body, length);
         frameChanges().player = { ...body };
-        publishRun({ status: 'lost', attempts: attemptsRef.current, runEnd: ended });
-        playSoundEffect('death', settingsRef.current);
+        publishRun({ status: "lost", attempts: attemptsRef.current, runEnd: ended });
+        playSoundEffect("death", settingsRef.current);
         eventsRef.current?.onRunEnd?.(ended);
         return;
       }
       if (body.x >= length) {
-        statusRef.current = 'won';
+        statusRef.current = "won";
         frameChanges().player = { ...body };
-        publishRun({ status: 'won', runEnd: 100 });
-        playSoundEffect('levelComplete', settingsRef.current);
+        publishRun({ status: "won", runEnd: 100 });
+        playSoundEffect("levelComplete", settingsRef.current);
         eventsRef.current?.onRunEnd?.(100);
         winRef.current?.();
         return;
@@ -159,7 +161,7 @@ export function useGameEngine(
 
   /** A run that is still going on ends where it stands (a stop, a reset, the screen closing). */
   const abandonRun = useCallback(() => {
-    if (statusRef.current !== 'playing') return null;
+    if (statusRef.current !== "playing") return null;
     const ended = progressOf(bodyRef.current, inputsRef.current.level.length);
     eventsRef.current?.onRunEnd?.(ended);
     return ended;
@@ -171,9 +173,9 @@ export function useGameEngine(
       const body = createPlayer(inputsRef.current.groundY);
       bodyRef.current = body;
       cameraRef.current = 0;
-      statusRef.current = 'playing';
+      statusRef.current = "playing";
       Object.assign(frameChanges(), { player: { ...body }, cameraX: 0, progress: 0 });
-      publishRun({ status: 'playing', runEnd: null });
+      publishRun({ status: "playing", runEnd: null });
       eventsRef.current?.onRunStart?.();
       const held = loopRef.current;
       if (keepRunningLoop && held?.running) return;
@@ -189,21 +191,21 @@ export function useGameEngine(
   const restart = useCallback(() => beginRun(true), [beginRun]);
 
   const doJump = useCallback(() => {
-    if (statusRef.current !== 'playing') return;
+    if (statusRef.current !== "playing") return;
     jump(bodyRef.current, inputsRef.current.level.jumpVelocity);
-    playSoundEffect('jump', settingsRef.current);
+    playSoundEffect("jump", settingsRef.current);
   }, []);
 
   const stop = useCallback(() => {
     const ended = abandonRun();
-    statusRef.current = 'ready';
-    publishRun(ended === null ? { status: 'ready' } : { status: 'ready', runEnd: ended });
+    statusRef.current = "ready";
+    publishRun(ended === null ? { status: "ready" } : { status: "ready", runEnd: ended });
     loopRef.current?.stop();
   }, [abandonRun, publishRun]);
 
   // A new window height or ground band while waiting for the first tap: stand on the new line.
   useEffect(() => {
-    if (statusRef.current !== 'ready') return;
+    if (statusRef.current !== "ready") return;
     const body = createPlayer(height - level.groundHeight);
     bodyRef.current = body;
     frameChanges().player = { ...body };
@@ -215,18 +217,18 @@ export function useGameEngine(
     const body = createPlayer(groundY);
     bodyRef.current = body;
     cameraRef.current = 0;
-    statusRef.current = 'ready';
+    statusRef.current = "ready";
     attemptsRef.current = 0;
     Object.assign(frameChanges(), { player: { ...body }, cameraX: 0, progress: 0 });
-    publishRun({ status: 'ready', attempts: 0, runEnd: null });
+    publishRun({ status: "ready", attempts: 0, runEnd: null });
     loopRef.current?.stop();
   }, [level.id, groundY, abandonRun, frameChanges, publishRun]);
 
   // Leaving the app mid-run stops the run as the back button does: frames stop coming in the
   // background, and the catch-up on return would play out the whole gap unseen.
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && statusRef.current === 'playing') stop();
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state !== "active" && statusRef.current === "playing") stop();
     });
     return () => subscription?.remove();
   }, [stop]);

@@ -1,7 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import type { QueryClient } from "@tanstack/react-query";
+import { useState, type ReactNode } from "react";
 
-import { createRpcClient, rpc } from './rpc';
+import { createRpcClient, rpc } from "./rpc";
 
 export interface RpcProviderProps {
   queryClient: QueryClient;

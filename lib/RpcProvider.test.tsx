@@ -1,19 +1,20 @@
-import { QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
-import { Text } from 'react-native';
+import { QueryClient } from "@tanstack/react-query";
+import { act, render, screen } from "@testing-library/react-native";
+import { useContext, useEffect } from "react";
+import { Text } from "react-native";
 
-import { rpc } from './rpc';
-import { RpcContext } from './rpcContext';
-import { RpcProvider } from './RpcProvider';
+import { rpc } from "./rpc";
+import { RpcContext } from "./rpcContext";
+import { RpcProvider } from "./RpcProvider";
 
 // Jest runs no dynamic import: the browser's loader hands over the module directly.
-const mockLoad = jest.fn(async () => require('./RpcSource'));
-jest.mock('./loadRpcSource', () => ({ loadRpcSource: () => mockLoad() }));
+const mockLoad = jest.fn(async () => require("./RpcSource"));
+jest.mock("./loadRpcSource", () => ({ loadRpcSource: () => mockLoad() }));
 // The browser form, beside the phone form that jest resolves by default.
-const { RpcProvider: BrowserRpcProvider } = require('./RpcProvider.web') as typeof import('./RpcProvider.web');
+const { RpcProvider: BrowserRpcProvider } =
+  require("./RpcProvider.web") as typeof import("./RpcProvider.web");
 
-jest.mock('expo-secure-store', () => ({
+jest.mock("expo-secure-store", () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),
   deleteItemAsync: jest.fn(async () => {}),
@@ -29,24 +30,24 @@ function Probe({ queryClient }: { queryClient: QueryClient }) {
   }, []);
   if (!value) return <Text testID="rpc">none</Text>;
   const ready = value.client && value.queryClient === queryClient;
-  return <Text testID="rpc">{ready ? 'client' : 'wrong'}</Text>;
+  return <Text testID="rpc">{ready ? "client" : "wrong"}</Text>;
 }
 
 function UsesHooks() {
   const utils = rpc.useUtils();
-  return <Text testID="hooks">{utils.client ? 'hooks' : 'no hooks'}</Text>;
+  return <Text testID="hooks">{utils.client ? "hooks" : "no hooks"}</Text>;
 }
 
 beforeEach(() => {
   mounts = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the RPC client provider', () => {
-  it('makes one client when first drawn and gives the binding its client and the query cache', async () => {
+describe("the RPC client provider", () => {
+  it("makes one client when first drawn and gives the binding its client and the query cache", async () => {
     const queryClient = new QueryClient();
-    const made = jest.spyOn(require('./rpc'), 'createRpcClient');
+    const made = jest.spyOn(require("./rpc"), "createRpcClient");
     const tree = (
       <RpcProvider queryClient={queryClient}>
         <Probe queryClient={queryClient} />
@@ -55,29 +56,31 @@ describe('the RPC client provider', () => {
     );
     await render(tree);
     await screen.rerender(tree);
-    expect(screen.getByTestId('rpc')).toHaveTextContent('client');
-    expect(screen.getByTestId('hooks')).toHaveTextContent('hooks');
+    expect(screen.getByTestId("rpc")).toHaveTextContent("client");
+    expect(screen.getByTestId("hooks")).toHaveTextContent("hooks");
     expect(made).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('the browser form of the RPC client provider', () => {
-  it('draws its children at once and fills the context when the client has loaded, without drawing them anew', async () => {
+describe("the browser form of the RPC client provider", () => {
+  it("draws its children at once and fills the context when the client has loaded, without drawing them anew", async () => {
     const queryClient = new QueryClient();
     let arrive = () => {};
-    mockLoad.mockImplementationOnce(() => new Promise((resolve) => (arrive = () => resolve(require('./RpcSource')))));
+    mockLoad.mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = () => resolve(require("./RpcSource")))),
+    );
     await render(
       <BrowserRpcProvider queryClient={queryClient}>
         <Probe queryClient={queryClient} />
       </BrowserRpcProvider>,
     );
-    expect(screen.getByTestId('rpc')).toHaveTextContent('none');
+    expect(screen.getByTestId("rpc")).toHaveTextContent("none");
     await act(async () => arrive());
-    expect(await screen.findByText('client')).toBeTruthy();
+    expect(await screen.findByText("client")).toBeTruthy();
     expect(mounts).toBe(1);
   });
 
-  it('lets the binding hooks work beneath it once loaded', async () => {
+  it("lets the binding hooks work beneath it once loaded", async () => {
     const queryClient = new QueryClient();
     function Later() {
       return useContext(RpcContext) ? <UsesHooks /> : null;
@@ -87,12 +90,12 @@ describe('the browser form of the RPC client provider', () => {
         <Later />
       </BrowserRpcProvider>,
     );
-    expect(await screen.findByText('hooks')).toBeTruthy();
+    expect(await screen.findByText("hooks")).toBeTruthy();
   });
 
-  it('warns and keeps the game drawn when the client cannot be loaded', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const failure = new Error('offline');
+  it("warns and keeps the game drawn when the client cannot be loaded", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const failure = new Error("offline");
     mockLoad.mockImplementationOnce(() => Promise.reject(failure));
     await render(
       <BrowserRpcProvider queryClient={new QueryClient()}>
@@ -100,7 +103,7 @@ describe('the browser form of the RPC client provider', () => {
       </BrowserRpcProvider>,
     );
     await act(async () => {});
-    expect(warn).toHaveBeenCalledWith('[API] RPC client not loaded:', failure);
-    expect(screen.getByText('game')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith("[API] RPC client not loaded:", failure);
+    expect(screen.getByText("game")).toBeTruthy();
   });
 });

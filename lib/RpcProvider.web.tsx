@@ -1,10 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from "react";
 
-import { loadRpcSource } from './loadRpcSource';
-import type { RpcProviderProps } from './RpcClientProvider';
-import { RpcContext } from './rpcContext';
+import { loadRpcSource } from "./loadRpcSource";
+import type { RpcProviderProps } from "./RpcClientProvider";
+import { RpcContext } from "./rpcContext";
 
-type Source = ComponentType<Pick<RpcProviderProps, 'queryClient'> & { onValue(value: unknown): void }>;
+type Source = ComponentType<
+  Pick<RpcProviderProps, "queryClient"> & { onValue(value: unknown): void }
+>;
 
 // The RPC client carries no call while the game plays, and tRPC with the server half it is
 // built on is a tenth of the page's script. In the browser it loads after the first draw:
@@ -18,7 +20,7 @@ export function RpcProvider({ queryClient, children }: RpcProviderProps) {
     let live = true;
     loadRpcSource().then(
       ({ RpcSource }) => live && setSource({ Source: RpcSource }),
-      (error: unknown) => console.warn('[API] RPC client not loaded:', error),
+      (error: unknown) => console.warn("[API] RPC client not loaded:", error),
     );
     return () => {
       live = false;

@@ -1,9 +1,9 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect } from "react";
 
-import { RpcClientProvider, type RpcProviderProps } from './RpcClientProvider';
-import { RpcContext } from './rpcContext';
+import { RpcClientProvider, type RpcProviderProps } from "./RpcClientProvider";
+import { RpcContext } from "./rpcContext";
 
-interface RpcSourceProps extends Pick<RpcProviderProps, 'queryClient'> {
+interface RpcSourceProps extends Pick<RpcProviderProps, "queryClient"> {
   onValue(value: unknown): void;
 }
 
@@ -19,7 +19,7 @@ export function RpcSource({ queryClient, onValue }: RpcSourceProps) {
   );
 }
 
-function HandUp({ onValue }: Pick<RpcSourceProps, 'onValue'>) {
+function HandUp({ onValue }: Pick<RpcSourceProps, "onValue">) {
   const value = useContext(RpcContext);
   useEffect(() => onValue(value), [value, onValue]);
   return null;

@@ -1,5 +1,5 @@
-import { initTRPC } from '@trpc/server';
-import superjson from 'superjson';
+import { initTRPC } from "@trpc/server";
+import superjson from "superjson";
 
 // The app calls no procedure yet; this empty router stands for the backend's type so the RPC
 // client is typed, and it is only ever imported as a type (nothing of it ships in the app).

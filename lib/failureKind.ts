@@ -5,7 +5,8 @@
  * a code, a state or a token.
  */
 export function failureKind(error: unknown): string {
-  if (!(error instanceof Error)) return 'unknown failure (details not logged)';
-  const kind = typeof error.name === 'string' && /^\w{1,40}$/.test(error.name) ? error.name : 'Error';
+  if (!(error instanceof Error)) return "unknown failure (details not logged)";
+  const kind =
+    typeof error.name === "string" && /^\w{1,40}$/.test(error.name) ? error.name : "Error";
   return `${kind} (details not logged)`;
 }

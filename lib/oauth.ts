@@ -1,25 +1,25 @@
-import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import * as Linking from "expo-linking";
+import { Platform } from "react-native";
 
-import { encodeBase64Text } from './base64';
-import { ENV } from './config';
+import { encodeBase64Text } from "./base64";
+import { ENV } from "./config";
 
-const isBrowserPage = () => Platform.OS === 'web' && typeof window !== 'undefined';
+const isBrowserPage = () => Platform.OS === "web" && typeof window !== "undefined";
 
 /** The backend's base address, without one trailing "/"; in a preview page, its 3000- twin. */
 export function getApiBaseUrl(settings: { apiBaseUrl: string } = ENV): string {
-  if (settings.apiBaseUrl) return settings.apiBaseUrl.replace(/\/$/, '');
+  if (settings.apiBaseUrl) return settings.apiBaseUrl.replace(/\/$/, "");
   if (isBrowserPage() && window.location) {
     const { protocol, hostname } = window.location;
-    const apiHost = hostname.replace(/^8081-/, '3000-');
+    const apiHost = hostname.replace(/^8081-/, "3000-");
     if (apiHost !== hostname) return `${protocol}//${apiHost}`;
   }
-  return '';
+  return "";
 }
 
 export function getRedirectUri(): string {
   if (isBrowserPage()) return `${getApiBaseUrl()}/api/oauth/callback`;
-  return Linking.createURL('/oauth/callback', { scheme: ENV.deepLinkScheme });
+  return Linking.createURL("/oauth/callback", { scheme: ENV.deepLinkScheme });
 }
 
 function encodeState(text: string): string {
@@ -30,10 +30,10 @@ export function getLoginUrl(): string {
   const redirectUri = getRedirectUri();
   // Form-encoded as the URL standard says: ":", "/", "+" and "=" in the values are escaped.
   const query = new URLSearchParams([
-    ['appId', ENV.appId],
-    ['redirectUri', redirectUri],
-    ['state', encodeState(redirectUri)],
-    ['type', 'signIn'],
+    ["appId", ENV.appId],
+    ["redirectUri", redirectUri],
+    ["state", encodeState(redirectUri)],
+    ["type", "signIn"],
   ]);
   return `${ENV.portal}/app-auth?${query.toString()}`;
 }
@@ -46,12 +46,12 @@ export async function startOAuthLogin(): Promise<null> {
   }
   try {
     if (!(await Linking.canOpenURL(loginUrl))) {
-      console.warn('[OAuth] Cannot open login URL: URL scheme not supported');
+      console.warn("[OAuth] Cannot open login URL: URL scheme not supported");
       return null;
     }
     await Linking.openURL(loginUrl);
   } catch (error) {
-    console.error('[OAuth] Failed to open login URL:', error);
+    console.error("[OAuth] Failed to open login URL:", error);
   }
   return null;
 }

@@ -1,10 +1,12 @@
-import { exchangeOAuthCode } from './api';
-import { decodeBase64Text } from './base64';
-import { failureKind } from './failureKind';
-import { setSessionToken, setUserInfo, type UserRecord } from './session';
+import { exchangeOAuthCode } from "./api";
+import { decodeBase64Text } from "./base64";
+import { failureKind } from "./failureKind";
+import { setSessionToken, setUserInfo, type UserRecord } from "./session";
 
-export type CallbackParams = Partial<Record<'code' | 'state' | 'error' | 'sessionToken' | 'user', string>>;
-export type CallbackOutcome = { status: 'success' } | { status: 'error'; message: string };
+export type CallbackParams = Partial<
+  Record<"code" | "state" | "error" | "sessionToken" | "user", string>
+>;
+export type CallbackOutcome = { status: "success" } | { status: "error"; message: string };
 
 export interface CallbackIO {
   /** The link that launched the app, or null. */
@@ -15,11 +17,12 @@ export interface CallbackIO {
 }
 
 // Any absolute address will do: only the query of a link is read against it.
-const PLACEHOLDER_BASE = 'https://callback.invalid';
+const PLACEHOLDER_BASE = "https://callback.invalid";
 const SCANNED_NAMES = /[?&](?:code|state|sessionToken)=[^&]+/g;
 
-const present = (value: string | undefined | null): value is string => typeof value === 'string' && value !== '';
-const presence = (value: string | undefined | null) => (present(value) ? 'present' : 'missing');
+const present = (value: string | undefined | null): value is string =>
+  typeof value === "string" && value !== "";
+const presence = (value: string | undefined | null) => (present(value) ? "present" : "missing");
 
 /**
  * Parses a link; a failure never repeats the link (some URL parsers put the input in their
@@ -29,7 +32,7 @@ function parseLink(link: string, base?: string): URL {
   try {
     return new URL(link, base);
   } catch {
-    throw new TypeError(base ? 'The link cannot be read' : 'The link is not an absolute address');
+    throw new TypeError(base ? "The link cannot be read" : "The link is not an absolute address");
   }
 }
 
@@ -37,7 +40,7 @@ function percentDecode(value: string): string {
   try {
     return decodeURIComponent(value);
   } catch {
-    throw new URIError('A value in the link has a broken percent escape');
+    throw new URIError("A value in the link has a broken percent escape");
   }
 }
 
@@ -48,25 +51,36 @@ function percentDecode(value: string): string {
 const describe = failureKind;
 
 export function buildUserRecord(raw: unknown, now: () => Date = () => new Date()): UserRecord {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('User data is not an object');
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+    throw new Error("User data is not an object");
   const r = raw as Record<string, unknown>;
   const signed = r.lastSignedIn;
   let lastSignedIn = now();
-  if (signed !== undefined && signed !== null && signed !== '' && signed !== 0) {
+  if (signed !== undefined && signed !== null && signed !== "" && signed !== 0) {
     const date = new Date(signed as string | number);
     if (!Number.isNaN(date.getTime())) lastSignedIn = date;
   }
-  return { id: r.id, openId: r.openId, name: r.name, email: r.email, loginMethod: r.loginMethod, lastSignedIn };
+  return {
+    id: r.id,
+    openId: r.openId,
+    name: r.name,
+    email: r.email,
+    loginMethod: r.loginMethod,
+    lastSignedIn,
+  };
 }
 
 /**
  * Completes a sign-in that came back to the app: a token given directly, or a code and
  * state exchanged at the backend. Never fails outward: every failure is an "error" outcome.
  */
-export async function handleOAuthCallback(params: CallbackParams, io: CallbackIO): Promise<CallbackOutcome> {
+export async function handleOAuthCallback(
+  params: CallbackParams,
+  io: CallbackIO,
+): Promise<CallbackOutcome> {
   const now = io.now ?? (() => new Date());
-  console.log('[OAuth] Callback handler triggered');
-  console.log('[OAuth] Params received:', {
+  console.log("[OAuth] Callback handler triggered");
+  console.log("[OAuth] Params received:", {
     code: present(params.code),
     state: present(params.state),
     error: params.error,
@@ -76,121 +90,143 @@ export async function handleOAuthCallback(params: CallbackParams, io: CallbackIO
 
   try {
     if (present(params.sessionToken)) {
-      console.log('[OAuth] Session token found in params (web callback)');
+      console.log("[OAuth] Session token found in params (web callback)");
       await setSessionToken(params.sessionToken);
       if (present(params.user)) {
         try {
           const user = buildUserRecord(JSON.parse(decodeBase64Text(params.user)), now);
           await setUserInfo(user);
-          console.log('[OAuth] User info stored:', user);
+          console.log("[OAuth] User info stored:", user);
         } catch (error) {
-          console.error('[OAuth] Failed to parse user data:', describe(error));
+          console.error("[OAuth] Failed to parse user data:", describe(error));
         }
       }
-      console.log('[OAuth] Web authentication successful, redirecting to home...');
+      console.log("[OAuth] Web authentication successful, redirecting to home...");
       io.startRedirect();
-      return { status: 'success' };
+      return { status: "success" };
     }
 
     let link: string | null;
     if (present(params.code) || present(params.state) || present(params.error)) {
-      console.log('[OAuth] Found params in route params');
+      console.log("[OAuth] Found params in route params");
       const query = new URLSearchParams();
-      for (const name of ['code', 'state', 'error'] as const) {
+      for (const name of ["code", "state", "error"] as const) {
         const value = params[name];
         if (present(value)) query.append(name, value);
       }
       link = `?${query.toString()}`;
-      console.log('[OAuth] Constructed URL from params:', '(link not logged)');
+      console.log("[OAuth] Constructed URL from params:", "(link not logged)");
     } else {
-      console.log('[OAuth] No params found, reading the launch URL...');
+      console.log("[OAuth] No params found, reading the launch URL...");
       link = await io.getInitialURL();
-      console.log(`[OAuth] Launch URL: ${link ? 'present' : 'missing'}`);
+      console.log(`[OAuth] Launch URL: ${link ? "present" : "missing"}`);
     }
 
     const error = present(params.error)
       ? params.error
       : link
-        ? parseLink(link, PLACEHOLDER_BASE).searchParams.get('error')
+        ? parseLink(link, PLACEHOLDER_BASE).searchParams.get("error")
         : null;
     if (present(error)) {
-      console.error('[OAuth] Error parameter found:', error);
-      return { status: 'error', message: error };
+      console.error("[OAuth] Error parameter found:", error);
+      return { status: "error", message: error };
     }
 
     let code: string | null = null;
     let state: string | null = null;
     let token: string | null = null;
     if (present(params.code) && present(params.state)) {
-      console.log('[OAuth] Using code and state from route params');
+      console.log("[OAuth] Using code and state from route params");
       code = params.code;
       state = params.state;
     } else if (link) {
-      console.log('[OAuth] Parsing code and state from URL:', '(link not logged)');
+      console.log("[OAuth] Parsing code and state from URL:", "(link not logged)");
       try {
         const url = parseLink(link);
-        code = url.searchParams.get('code');
-        state = url.searchParams.get('state');
-        token = url.searchParams.get('sessionToken');
-        console.log('[OAuth] Extracted from URL:', { hasCode: present(code), hasState: present(state), hasSessionToken: present(token) });
+        code = url.searchParams.get("code");
+        state = url.searchParams.get("state");
+        token = url.searchParams.get("sessionToken");
+        console.log("[OAuth] Extracted from URL:", {
+          hasCode: present(code),
+          hasState: present(state),
+          hasSessionToken: present(token),
+        });
       } catch (failure) {
-        console.log('[OAuth] Failed to parse as full URL, trying regex:', describe(failure));
-        const found = { code: null as string | null, state: null as string | null, sessionToken: null as string | null };
+        console.log("[OAuth] Failed to parse as full URL, trying regex:", describe(failure));
+        const found = {
+          code: null as string | null,
+          state: null as string | null,
+          sessionToken: null as string | null,
+        };
         const matches = link.match(SCANNED_NAMES) ?? [];
         for (const match of matches) {
-          const [name, value] = match.slice(1).split('=');
+          const [name, value] = match.slice(1).split("=");
           found[name as keyof typeof found] = percentDecode(value);
         }
         if (matches.length > 0) {
           ({ code, state, sessionToken: token } = found);
-          console.log('[OAuth] Extracted from regex:', { hasCode: present(code), hasState: present(state), hasSessionToken: present(token) });
+          console.log("[OAuth] Extracted from regex:", {
+            hasCode: present(code),
+            hasState: present(state),
+            hasSessionToken: present(token),
+          });
         }
       }
     }
-    console.log('[OAuth] Final extracted values:', { hasCode: present(code), hasState: present(state), hasSessionToken: present(token) });
+    console.log("[OAuth] Final extracted values:", {
+      hasCode: present(code),
+      hasState: present(state),
+      hasSessionToken: present(token),
+    });
 
     if (present(token)) {
-      console.log('[OAuth] Session token found in URL, storing...');
+      console.log("[OAuth] Session token found in URL, storing...");
       await setSessionToken(token);
-      console.log('[OAuth] Session token stored successfully');
-      console.log('[OAuth] Redirecting to home...');
+      console.log("[OAuth] Session token stored successfully");
+      console.log("[OAuth] Redirecting to home...");
       io.startRedirect();
-      return { status: 'success' };
+      return { status: "success" };
     }
 
     if (!present(code) || !present(state)) {
-      console.error('[OAuth] Missing code or state parameter', { hasCode: present(code), hasState: present(state) });
-      return { status: 'error', message: 'Missing code or state parameter' };
+      console.error("[OAuth] Missing code or state parameter", {
+        hasCode: present(code),
+        hasState: present(state),
+      });
+      return { status: "error", message: "Missing code or state parameter" };
     }
 
-    console.log('[OAuth] Exchanging code for session token...');
+    console.log("[OAuth] Exchanging code for session token...");
     const result = await exchangeOAuthCode(code, state);
-    console.log('[OAuth] Exchange result:', { hasSessionToken: present(result.sessionToken), hasUser: Boolean(result.user) });
+    console.log("[OAuth] Exchange result:", {
+      hasSessionToken: present(result.sessionToken),
+      hasUser: Boolean(result.user),
+    });
     if (!present(result.sessionToken)) {
-      console.error('[OAuth] No session token in result:', result);
-      return { status: 'error', message: 'No session token received' };
+      console.error("[OAuth] No session token in result:", result);
+      return { status: "error", message: "No session token received" };
     }
     // The user record is built before anything is stored: a reply whose user is no record
     // fails here and leaves no session behind.
     const user = result.user ? buildUserRecord(result.user, now) : null;
-    console.log('[OAuth] Session token received, storing...');
+    console.log("[OAuth] Session token received, storing...");
     await setSessionToken(result.sessionToken);
-    console.log('[OAuth] Session token stored successfully');
+    console.log("[OAuth] Session token stored successfully");
     if (user) {
-      console.log('[OAuth] User data received:', result.user);
+      console.log("[OAuth] User data received:", result.user);
       await setUserInfo(user);
-      console.log('[OAuth] User info stored:', user);
+      console.log("[OAuth] User info stored:", user);
     } else {
-      console.log('[OAuth] No user data in result');
+      console.log("[OAuth] No user data in result");
     }
-    console.log('[OAuth] Authentication successful, redirecting to home...');
+    console.log("[OAuth] Authentication successful, redirecting to home...");
     io.startRedirect();
-    return { status: 'success' };
+    return { status: "success" };
   } catch (failure) {
-    console.error('[OAuth] Callback error:', describe(failure));
+    console.error("[OAuth] Callback error:", describe(failure));
     return {
-      status: 'error',
-      message: failure instanceof Error ? failure.message : 'Failed to complete authentication',
+      status: "error",
+      message: failure instanceof Error ? failure.message : "Failed to complete authentication",
     };
   }
 }

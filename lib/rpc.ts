@@ -1,11 +1,11 @@
-import { httpBatchLink } from '@trpc/client';
-import { createTRPCReact } from '@trpc/react-query';
-import superjson from 'superjson';
+import { httpBatchLink } from "@trpc/client";
+import { createTRPCReact } from "@trpc/react-query";
+import superjson from "superjson";
 
-import type { AppRouter } from './backendRouter';
-import { getApiBaseUrl } from './oauth';
-import { RpcContext } from './rpcContext';
-import { getSessionToken } from './session';
+import type { AppRouter } from "./backendRouter";
+import { getApiBaseUrl } from "./oauth";
+import { RpcContext } from "./rpcContext";
+import { getSessionToken } from "./session";
 
 export const rpc = createTRPCReact<AppRouter>({ context: RpcContext });
 
@@ -20,7 +20,7 @@ export function createRpcClient() {
           return token ? { Authorization: `Bearer ${token}` } : {};
         },
         fetch(url, options) {
-          return fetch(url, { ...(options as RequestInit), credentials: 'include' });
+          return fetch(url, { ...(options as RequestInit), credentials: "include" });
         },
       }),
     ],

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext } from "react";
 
 /**
  * The context the RPC binding's hooks read: tRPC's own record (the client, the query cache

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform } from "react-native";
 
 // The bridge to the app builder's browser preview. On a device it does nothing at all.
 
@@ -9,7 +9,7 @@ let kept: { listener: InsetsListener } | null = null;
 let started = false;
 
 export function isRunningInPreviewIframe(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  if (Platform.OS !== "web" || typeof window === "undefined") return false;
   try {
     return window.self !== window.top;
   } catch {
@@ -21,7 +21,7 @@ export function initOrvelRuntime(): void {
   if (started) return;
   started = true;
   if (!isRunningInPreviewIframe()) return;
-  log('runtime started inside the preview frame');
+  log("runtime started inside the preview frame");
 }
 
 /** Keeps one listener (a later one replaces it); its unsubscribe only clears its own. */

@@ -3,17 +3,28 @@
 // compresses, once at export, at the strongest settings: the server then sends a copy as it
 // is, and no request pays for compressing. A copy that would not be smaller is not written.
 // DIST_DIR names the export folder (relative to the project, or absolute), as for the export.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { extname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 /** Pictures are compressed already; everything else the export holds shrinks. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ttf', '.ico', '.wav', '.txt']);
-const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".ttf",
+  ".ico",
+  ".wav",
+  ".txt",
+]);
+const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
 const MIN_BYTES = 512;
 
-const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+const PROJECT = fileURLToPath(new URL("..", import.meta.url));
 
 function* filesIn(folder) {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -27,7 +38,7 @@ function* filesIn(folder) {
 export function compressDist(root) {
   const files = [...filesIn(root)];
   // Copies from an earlier run are made again (or dropped) from the files as they are now.
-  for (const file of files) if (file.endsWith('.gz') || file.endsWith('.br')) rmSync(file);
+  for (const file of files) if (file.endsWith(".gz") || file.endsWith(".br")) rmSync(file);
   const written = [];
   for (const file of files) {
     const ext = extname(file);
@@ -38,7 +49,9 @@ export function compressDist(root) {
     const br = brotliCompressSync(raw, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_MODE]: TEXT.has(ext) ? constants.BROTLI_MODE_TEXT : constants.BROTLI_MODE_GENERIC,
+        [constants.BROTLI_PARAM_MODE]: TEXT.has(ext)
+          ? constants.BROTLI_MODE_TEXT
+          : constants.BROTLI_MODE_GENERIC,
         [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
       },
     });
@@ -57,11 +70,11 @@ export function compressDist(root) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = resolve(PROJECT, process.env.DIST_DIR || 'dist');
+  const root = resolve(PROJECT, process.env.DIST_DIR || "dist");
   const written = compressDist(root);
   const sum = (key) => written.reduce((total, row) => total + (row[key] ?? 0), 0);
   console.log(
-    `Compressed ${written.length} files of ${process.env.DIST_DIR || 'dist'}/: ` +
-      `${sum('raw')} bytes, gzip ${sum('gzip')}, brotli ${sum('brotli')}`,
+    `Compressed ${written.length} files of ${process.env.DIST_DIR || "dist"}/: ` +
+      `${sum("raw")} bytes, gzip ${sum("gzip")}, brotli ${sum("brotli")}`,
   );
 }

@@ -13,29 +13,33 @@
 // - web "maskable" icon: content within the central 80 % circle, full bleed background;
 // - iOS and the other icons: opaque, with a margin so the system's rounded corners cut
 //   nothing.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { render, rotated, roundRect } from './png.mjs';
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { render, rotated, roundRect } from "./png.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-export const BACKGROUND = '#1a1a2e';
-const PINK = '#E91E63';
-const PINK_SOFT = '#F48FB1';
-const BLOCK = '#FFFFFF';
-const BORDER = '#0D47A1'; // the first level's player border
-const EYE = '#000000';
+export const BACKGROUND = "#1a1a2e";
+const PINK = "#E91E63";
+const PINK_SOFT = "#F48FB1";
+const BLOCK = "#FFFFFF";
+const BORDER = "#0D47A1"; // the first level's player border
+const EYE = "#000000";
 
 // The runner in its own frame (x right, y down, centre 0,0, everything within radius 1).
 // Its proportions are the player's: 40 units square, border 3, corner 4, 5-unit eyes 13
 // below the top and 9 in from each side; it leans back by 15 degrees as it does in a jump.
 const SIDE = 0.9;
-const CX = 0.14, CY = -0.12, TILT = -15;
+const CX = 0.14,
+  CY = -0.12,
+  TILT = -15;
 function runner() {
   const u = SIDE / 40; // one player unit
-  const x0 = CX - SIDE / 2, y0 = CY - SIDE / 2;
-  const box = (l, t, w, h, r) => roundRect(x0 + l * u, y0 + t * u, x0 + (l + w) * u, y0 + (t + h) * u, r * u);
+  const x0 = CX - SIDE / 2,
+    y0 = CY - SIDE / 2;
+  const box = (l, t, w, h, r) =>
+    roundRect(x0 + l * u, y0 + t * u, x0 + (l + w) * u, y0 + (t + h) * u, r * u);
   const lean = (shape) => rotated(shape, CX, CY, TILT);
   return [
     // Speed streaks behind the block, longest in the middle.
@@ -67,16 +71,15 @@ const rounded = (size, radius) => render(size, size, [roundedFill, ...placed(rad
 const clear = (size, radius) => render(size, size, placed(radius));
 
 export const ICONS = {
-  'assets/images/icon.png': () => opaque(1024, 0.4),
-  'assets/images/adaptive-icon.png': () => clear(1024, 0.3),
-  'assets/images/splash-icon.png': () => clear(1024, 0.32),
-  'assets/images/favicon.png': () => opaque(48, 0.46),
-  'public/icons/icon-192.png': () => rounded(192, 0.4),
-  'public/icons/icon-512.png': () => rounded(512, 0.4),
-  'public/icons/icon-maskable-512.png': () => opaque(512, 0.38),
-  'public/apple-touch-icon.png': () => opaque(180, 0.4),
+  "assets/images/icon.png": () => opaque(1024, 0.4),
+  "assets/images/adaptive-icon.png": () => clear(1024, 0.3),
+  "assets/images/splash-icon.png": () => clear(1024, 0.32),
+  "assets/images/favicon.png": () => opaque(48, 0.46),
+  "public/icons/icon-192.png": () => rounded(192, 0.4),
+  "public/icons/icon-512.png": () => rounded(512, 0.4),
+  "public/icons/icon-maskable-512.png": () => opaque(512, 0.38),
+  "public/apple-touch-icon.png": () => opaque(180, 0.4),
 };
-
 
 for (const [path, draw] of Object.entries(ICONS)) {
   const png = draw();

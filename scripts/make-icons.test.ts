@@ -1,9 +1,9 @@
-import { join } from 'node:path';
+import { join } from "node:path";
 
-import { readPng, type Picture } from '../test/png';
+import { readPng, type Picture } from "../test/png";
 
 // The icons scripts/make-icons.mjs draws, as each platform will show them.
-const root = join(__dirname, '..');
+const root = join(__dirname, "..");
 const picture = (path: string) => readPng(join(root, path));
 const DARK = [0x1a, 0x1a, 0x2e];
 
@@ -21,16 +21,17 @@ function reach({ width, height, pixels }: Picture, counts: (rgba: number[]) => b
 }
 const opaque = ({ pixels }: Picture) => pixels.every((value, i) => i % 4 !== 3 || value === 255);
 const visible = (rgba: number[]) => rgba[3] > 0;
-const notDark = (rgba: number[]) => rgba.slice(0, 3).some((value, k) => Math.abs(value - DARK[k]) > 2);
+const notDark = (rgba: number[]) =>
+  rgba.slice(0, 3).some((value, k) => Math.abs(value - DARK[k]) > 2);
 const corner = ({ pixels }: Picture) => [...pixels.subarray(0, 4)];
 
-describe('the app icons', () => {
+describe("the app icons", () => {
   it.each([
-    ['assets/images/icon.png', 1024],
-    ['assets/images/favicon.png', 48],
-    ['public/apple-touch-icon.png', 180],
-    ['public/icons/icon-maskable-512.png', 512],
-  ])('%s is %p square, opaque, on the dark blue', (path, size) => {
+    ["assets/images/icon.png", 1024],
+    ["assets/images/favicon.png", 48],
+    ["public/apple-touch-icon.png", 180],
+    ["public/icons/icon-maskable-512.png", 512],
+  ])("%s is %p square, opaque, on the dark blue", (path, size) => {
     const icon = picture(path);
     expect([icon.width, icon.height]).toEqual([size, size]);
     expect(opaque(icon)).toBe(true);
@@ -38,9 +39,9 @@ describe('the app icons', () => {
   });
 
   it.each([
-    ['public/icons/icon-192.png', 192],
-    ['public/icons/icon-512.png', 512],
-  ])('%s is %p square with rounded, see-through corners', (path, size) => {
+    ["public/icons/icon-192.png", 192],
+    ["public/icons/icon-512.png", 512],
+  ])("%s is %p square with rounded, see-through corners", (path, size) => {
     const icon = picture(path);
     expect([icon.width, icon.height]).toEqual([size, size]);
     expect(corner(icon)[3]).toBe(0);
@@ -48,28 +49,33 @@ describe('the app icons', () => {
     expect(icon.pixels[centre + 3]).toBe(255);
   });
 
-  it('the Android adaptive foreground keeps the runner inside the 66 dp of 108 that every mask shows', () => {
-    const icon = picture('assets/images/adaptive-icon.png');
+  it("the Android adaptive foreground keeps the runner inside the 66 dp of 108 that every mask shows", () => {
+    const icon = picture("assets/images/adaptive-icon.png");
     expect([icon.width, icon.height]).toEqual([1024, 1024]);
     expect(corner(icon)[3]).toBe(0);
     expect(reach(icon, visible)).toBeLessThanOrEqual(66 / 108 / 2);
   });
 
-  it('the launch icon keeps inside the circle Android 12 shows of it', () => {
-    const icon = picture('assets/images/splash-icon.png');
+  it("the launch icon keeps inside the circle Android 12 shows of it", () => {
+    const icon = picture("assets/images/splash-icon.png");
     expect(corner(icon)[3]).toBe(0);
     expect(reach(icon, visible)).toBeLessThanOrEqual(1 / 3);
   });
 
-  it('the maskable web icon keeps the runner inside the central 80 % circle', () => {
-    expect(reach(picture('public/icons/icon-maskable-512.png'), notDark)).toBeLessThanOrEqual(0.4);
+  it("the maskable web icon keeps the runner inside the central 80 % circle", () => {
+    expect(reach(picture("public/icons/icon-maskable-512.png"), notDark)).toBeLessThanOrEqual(0.4);
   });
 
-  it('shows the runner: a white block on every icon', () => {
-    for (const path of ['assets/images/icon.png', 'assets/images/adaptive-icon.png', 'public/icons/icon-192.png']) {
+  it("shows the runner: a white block on every icon", () => {
+    for (const path of [
+      "assets/images/icon.png",
+      "assets/images/adaptive-icon.png",
+      "public/icons/icon-192.png",
+    ]) {
       const { pixels } = picture(path);
       let white = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] === 255 && pixels[i + 1] === 255 && pixels[i + 2] === 255) white++;
+      for (let i = 0; i < pixels.length; i += 4)
+        if (pixels[i] === 255 && pixels[i + 1] === 255 && pixels[i + 2] === 255) white++;
       expect(white / (pixels.length / 4)).toBeGreaterThan(0.05);
     }
   });

@@ -2,9 +2,9 @@
 // Synthesises the game's five sound effects into assets/sounds/ as small mono 16-bit WAV
 // files. Plain Node, no dependencies, deterministic: the noise comes from a seeded generator,
 // so every run writes the same bytes.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export const SAMPLE_RATE = 22050;
 
@@ -27,7 +27,8 @@ function seeded(seed) {
 }
 
 const square = (phase) => (phase % 1 < 0.5 ? 1 : -1);
-const envelope = (t, length, attack = 0.005) => Math.min(1, t / attack) * Math.max(0, 1 - t / length) ** 1.5;
+const envelope = (t, length, attack = 0.005) =>
+  Math.min(1, t / attack) * Math.max(0, 1 - t / length) ** 1.5;
 
 /** Samples in [-1, 1] for one effect. */
 export function synthesise(name) {
@@ -41,19 +42,19 @@ export function synthesise(name) {
     const u = t / length;
     let v = 0;
     switch (name) {
-      case 'jump': {
+      case "jump": {
         // A square-wave blip sweeping up from 330 Hz to 880 Hz.
         phase += (330 + 550 * u) / SAMPLE_RATE;
         v = 0.35 * square(phase);
         break;
       }
-      case 'death': {
+      case "death": {
         // A falling noise burst over a low sweep.
         phase += (220 - 160 * u) / SAMPLE_RATE;
         v = 0.45 * (noise() * 2 - 1) * (1 - u) + 0.25 * square(phase);
         break;
       }
-      case 'levelComplete': {
+      case "levelComplete": {
         // A rising arpeggio: C5, E5, G5, C6.
         const notes = [523.25, 659.25, 783.99, 1046.5];
         const k = Math.min(notes.length - 1, Math.floor(u * notes.length));
@@ -62,12 +63,12 @@ export function synthesise(name) {
         v = 0.3 * square(phase) * Math.max(0.2, 1 - local * 0.8);
         break;
       }
-      case 'button': {
+      case "button": {
         phase += 1200 / SAMPLE_RATE;
         v = 0.3 * Math.sin(2 * Math.PI * phase);
         break;
       }
-      case 'confetti': {
+      case "confetti": {
         // Sparkles: short high pings at seeded moments.
         phase += (1800 + 1400 * Math.sin(u * 9)) / SAMPLE_RATE;
         v = 0.22 * Math.sin(2 * Math.PI * phase) * (noise() < 0.5 ? 1 : 0.4);
@@ -83,12 +84,14 @@ export function synthesise(name) {
 
 export function encodeWav(samples) {
   const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2));
+  samples.forEach((s, i) =>
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2),
+  );
   const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
+  header.write("RIFF", 0, "ascii");
   header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
+  header.write("WAVE", 8, "ascii");
+  header.write("fmt ", 12, "ascii");
   header.writeUInt32LE(16, 16); // PCM chunk size
   header.writeUInt16LE(1, 20); // PCM
   header.writeUInt16LE(1, 22); // mono
@@ -96,13 +99,13 @@ export function encodeWav(samples) {
   header.writeUInt32LE(SAMPLE_RATE * 2, 28); // byte rate
   header.writeUInt16LE(2, 32); // block align
   header.writeUInt16LE(16, 34); // bits per sample
-  header.write('data', 36, 'ascii');
+  header.write("data", 36, "ascii");
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'sounds');
+  const dir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "sounds");
   mkdirSync(dir, { recursive: true });
   for (const name of Object.keys(EFFECTS)) {
     const wav = encodeWav(synthesise(name));

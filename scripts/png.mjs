@@ -1,6 +1,6 @@
 // The PNG writer and the shape painter behind the game's drawn pictures and icons. Plain
 // Node, no dependencies, deterministic: the same shapes give the same bytes on every run.
-import { deflateSync } from 'node:zlib';
+import { deflateSync } from "node:zlib";
 
 const SS = 4; // supersampling per axis, for smooth edges
 
@@ -17,7 +17,7 @@ function crc32(buf) {
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
@@ -37,9 +37,9 @@ export function encodePng(width, height, rgba) {
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
   ]);
 }
 
@@ -55,7 +55,10 @@ export function render(width, height, shapes) {
   const colors = shapes.map((shape) => hex(shape.color));
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const x = (px + (sx + 0.5) / SS) / width;
@@ -68,7 +71,10 @@ export function render(width, height, shapes) {
             }
           }
           if (color) {
-            r += color[0]; g += color[1]; b += color[2]; a += 1;
+            r += color[0];
+            g += color[1];
+            b += color[2];
+            a += 1;
           }
         }
       }
@@ -87,27 +93,37 @@ export function render(width, height, shapes) {
 // Shapes: each returns an inside(x, y) test.
 export const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
   const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+  const d1 = s(ax, ay, bx, by),
+    d2 = s(bx, by, cx, cy),
+    d3 = s(cx, cy, ax, ay);
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
 };
-export const ellipse = (cx, cy, rx, ry, angle = 0) => (x, y) => {
-  const dx = x - cx, dy = y - cy;
-  const c = Math.cos(angle), s = Math.sin(angle);
-  const u = (dx * c + dy * s) / rx, v = (-dx * s + dy * c) / ry;
-  return u * u + v * v <= 1;
-};
+export const ellipse =
+  (cx, cy, rx, ry, angle = 0) =>
+  (x, y) => {
+    const dx = x - cx,
+      dy = y - cy;
+    const c = Math.cos(angle),
+      s = Math.sin(angle);
+    const u = (dx * c + dy * s) / rx,
+      v = (-dx * s + dy * c) / ry;
+    return u * u + v * v <= 1;
+  };
 export const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 export const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
   if (!rect(x0, y0, x1, y1)(x, y)) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r), cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r),
+    cy = Math.min(Math.max(y, y0 + r), y1 - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 };
 /** A shape turned by `degrees` (positive clockwise, y downward) about (cx, cy). */
 export const rotated = (inside, cx, cy, degrees) => {
   const a = (-degrees * Math.PI) / 180;
-  const c = Math.cos(a), s = Math.sin(a);
+  const c = Math.cos(a),
+    s = Math.sin(a);
   return (x, y) => {
-    const dx = x - cx, dy = y - cy;
+    const dx = x - cx,
+      dy = y - cy;
     return inside(cx + dx * c - dy * s, cy + dx * s + dy * c);
   };
 };

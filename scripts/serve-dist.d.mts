@@ -1,3 +1,3 @@
-import type { Server } from 'node:http';
+import type { Server } from "node:http";
 
 export function serveDist(options?: { root?: string; port?: number }): Promise<Server>;

@@ -3,36 +3,38 @@
  */
 // The steps after `expo export` for the web, run as `npm run export:web` runs them, on a small
 // export folder: the service worker and its registration, then the compressed copies.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { execFile } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 const run = (script: string, root: string) =>
-  promisify(execFile)(process.execPath, [join(__dirname, script)], { env: { ...process.env, DIST_DIR: root } });
+  promisify(execFile)(process.execPath, [join(__dirname, script)], {
+    env: { ...process.env, DIST_DIR: root },
+  });
 
-const HASH = '0123456789abcdef0123456789abcdef';
+const HASH = "0123456789abcdef0123456789abcdef";
 const FILES: Record<string, string | Buffer> = {
-  'index.html': `<!DOCTYPE html><html lang="tr"><head><title>ZINNOR VASK</title><style>${'#root { flex: 1 }\n'.repeat(40)}</style></head><body><div id="root"></div></body></html>`,
-  'manifest.json': JSON.stringify({ name: 'ZINNOR VASK', icons: [] }),
-  'metadata.json': '{"version":0}',
-  'favicon.ico': Buffer.alloc(1500, 1),
+  "index.html": `<!DOCTYPE html><html lang="tr"><head><title>ZINNOR VASK</title><style>${"#root { flex: 1 }\n".repeat(40)}</style></head><body><div id="root"></div></body></html>`,
+  "manifest.json": JSON.stringify({ name: "ZINNOR VASK", icons: [] }),
+  "metadata.json": '{"version":0}',
+  "favicon.ico": Buffer.alloc(1500, 1),
   [`_expo/static/js/web/index-${HASH}.js`]: 'console.log("the game");\n'.repeat(200),
   [`_expo/static/js/web/index-${HASH}.js.map`]: '{"version":3}',
-  [`_expo/static/css/web-${HASH}.css`]: 'body { margin: 0 }\n'.repeat(60),
+  [`_expo/static/css/web-${HASH}.css`]: "body { margin: 0 }\n".repeat(60),
   [`assets/assets/sounds/jump.${HASH}.wav`]: Buffer.alloc(4000, 7),
   [`assets/assets/obstacles/spike.${HASH}.png`]: Buffer.alloc(2000, 3),
-  'icons/icon-192.png': Buffer.alloc(900, 5),
+  "icons/icon-192.png": Buffer.alloc(900, 5),
 };
 
 let root: string;
 
 function makeExport(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'web-export-'));
+  const folder = mkdtempSync(join(tmpdir(), "web-export-"));
   for (const [path, body] of Object.entries(FILES)) {
-    mkdirSync(join(folder, path, '..'), { recursive: true });
+    mkdirSync(join(folder, path, ".."), { recursive: true });
     writeFileSync(join(folder, path), body);
   }
   return folder;
@@ -41,96 +43,104 @@ function makeExport(): string {
 /** The precache list written into sw.js: every URL with its revision (null: the name is one). */
 function precacheList(sw: string): Map<string, string | null> {
   const entries = new Map<string, string | null>();
-  for (const m of sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)) entries.set(m[1], m[2] === 'null' ? null : m[2].slice(1, -1));
+  for (const m of sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g))
+    entries.set(m[1], m[2] === "null" ? null : m[2].slice(1, -1));
   return entries;
 }
 
 beforeAll(async () => {
   root = makeExport();
-  await run('make-service-worker.mjs', root);
-  await run('compress-dist.mjs', root);
+  await run("make-service-worker.mjs", root);
+  await run("compress-dist.mjs", root);
 }, 60_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-describe('the service worker made after the export', () => {
-  it('precaches every file the game loads, each under its content hash, and nothing else', () => {
-    const list = precacheList(readFileSync(join(root, 'sw.js'), 'utf8'));
+describe("the service worker made after the export", () => {
+  it("precaches every file the game loads, each under its content hash, and nothing else", () => {
+    const list = precacheList(readFileSync(join(root, "sw.js"), "utf8"));
     expect([...list.keys()].sort()).toEqual(
       [
-        'index.html',
-        'manifest.json',
-        'favicon.ico',
+        "index.html",
+        "manifest.json",
+        "favicon.ico",
         `_expo/static/js/web/index-${HASH}.js`,
         `_expo/static/css/web-${HASH}.css`,
         `assets/assets/sounds/jump.${HASH}.wav`,
         `assets/assets/obstacles/spike.${HASH}.png`,
-        'icons/icon-192.png',
+        "icons/icon-192.png",
       ].sort(),
     );
     // Hashed names need no revision; the others carry a hash of their content.
     expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
-    expect(list.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
-    expect(list.get('icons/icon-192.png')).toMatch(/^[0-9a-f]{32}$/);
+    expect(list.get("index.html")).toMatch(/^[0-9a-f]{32}$/);
+    expect(list.get("icons/icon-192.png")).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('takes over at once, drops outdated caches and opens the page for any address offline', () => {
-    const sw = readFileSync(join(root, 'sw.js'), 'utf8');
-    expect(sw).toContain('self.skipWaiting()');
-    expect(sw).toContain('self.clients.claim()');
+  it("takes over at once, drops outdated caches and opens the page for any address offline", () => {
+    const sw = readFileSync(join(root, "sw.js"), "utf8");
+    expect(sw).toContain("self.skipWaiting()");
+    expect(sw).toContain("self.clients.claim()");
     // cleanupOutdatedCaches: on activation, every precache of this scope but the current one goes.
     expect(sw).toMatch(/"-precache-".{0,200}self\.caches\.delete/);
     expect(sw).toMatch(/"\/index\.html",\w+\(\)\.createHandlerBoundToURL/);
     // The runtime is inlined: one file, no workbox-*.js beside it.
-    expect(sw).not.toContain('importScripts');
+    expect(sw).not.toContain("importScripts");
   });
 
-  it('adds its registration to the page once, also when made again', async () => {
-    await run('make-service-worker.mjs', root);
-    const page = readFileSync(join(root, 'index.html'), 'utf8');
+  it("adds its registration to the page once, also when made again", async () => {
+    await run("make-service-worker.mjs", root);
+    const page = readFileSync(join(root, "index.html"), "utf8");
     expect(page.match(/navigator\.serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
-    expect(page.indexOf('data-service-worker')).toBeLessThan(page.indexOf('</body>'));
+    expect(page.indexOf("data-service-worker")).toBeLessThan(page.indexOf("</body>"));
   }, 60_000);
 
-  it('gives a changed page a new revision, so that browsers install the new worker', async () => {
+  it("gives a changed page a new revision, so that browsers install the new worker", async () => {
     const other = makeExport();
     try {
-      writeFileSync(join(other, 'index.html'), FILES['index.html'].toString().replace('ZINNOR VASK', 'ZINNOR VASK 2'));
-      await run('make-service-worker.mjs', other);
-      const before = precacheList(readFileSync(join(root, 'sw.js'), 'utf8'));
-      const after = precacheList(readFileSync(join(other, 'sw.js'), 'utf8'));
-      expect(after.get('index.html')).not.toBe(before.get('index.html'));
-      expect(after.get('manifest.json')).toBe(before.get('manifest.json'));
+      writeFileSync(
+        join(other, "index.html"),
+        FILES["index.html"].toString().replace("ZINNOR VASK", "ZINNOR VASK 2"),
+      );
+      await run("make-service-worker.mjs", other);
+      const before = precacheList(readFileSync(join(root, "sw.js"), "utf8"));
+      const after = precacheList(readFileSync(join(other, "sw.js"), "utf8"));
+      expect(after.get("index.html")).not.toBe(before.get("index.html"));
+      expect(after.get("manifest.json")).toBe(before.get("manifest.json"));
     } finally {
       rmSync(other, { recursive: true, force: true });
     }
   }, 60_000);
 });
 
-describe('the compressed copies made at export', () => {
-  it.each([`_expo/static/js/web/index-${HASH}.js`, `_expo/static/css/web-${HASH}.css`, 'index.html', 'sw.js', `assets/assets/sounds/jump.${HASH}.wav`])(
-    'writes a gzip and a brotli copy of %s that unpack to the file',
-    (path) => {
-      const raw = readFileSync(join(root, path));
-      expect(gunzipSync(readFileSync(join(root, `${path}.gz`)))).toEqual(raw);
-      expect(brotliDecompressSync(readFileSync(join(root, `${path}.br`)))).toEqual(raw);
-    },
-  );
+describe("the compressed copies made at export", () => {
+  it.each([
+    `_expo/static/js/web/index-${HASH}.js`,
+    `_expo/static/css/web-${HASH}.css`,
+    "index.html",
+    "sw.js",
+    `assets/assets/sounds/jump.${HASH}.wav`,
+  ])("writes a gzip and a brotli copy of %s that unpack to the file", (path) => {
+    const raw = readFileSync(join(root, path));
+    expect(gunzipSync(readFileSync(join(root, `${path}.gz`)))).toEqual(raw);
+    expect(brotliDecompressSync(readFileSync(join(root, `${path}.br`)))).toEqual(raw);
+  });
 
-  it.each([`assets/assets/obstacles/spike.${HASH}.png`, 'metadata.json', `_expo/static/js/web/index-${HASH}.js.map`])(
-    'leaves %s without copies (a picture, or too small, or never served)',
-    (path) => {
-      expect(existsSync(join(root, `${path}.gz`))).toBe(false);
-      expect(existsSync(join(root, `${path}.br`))).toBe(false);
-    },
-  );
+  it.each([
+    `assets/assets/obstacles/spike.${HASH}.png`,
+    "metadata.json",
+    `_expo/static/js/web/index-${HASH}.js.map`,
+  ])("leaves %s without copies (a picture, or too small, or never served)", (path) => {
+    expect(existsSync(join(root, `${path}.gz`))).toBe(false);
+    expect(existsSync(join(root, `${path}.br`))).toBe(false);
+  });
 
-  it('makes the copies again from the files as they are now', async () => {
-    const page = join(root, 'index.html');
-    writeFileSync(page, `${readFileSync(page, 'utf8')}<!-- ${'again '.repeat(100)}-->`);
-    writeFileSync(join(root, 'gone.js.gz'), 'stale');
-    await run('compress-dist.mjs', root);
-    expect(gunzipSync(readFileSync(`${page}.gz`)).toString()).toBe(readFileSync(page, 'utf8'));
-    expect(existsSync(join(root, 'gone.js.gz'))).toBe(false);
+  it("makes the copies again from the files as they are now", async () => {
+    const page = join(root, "index.html");
+    writeFileSync(page, `${readFileSync(page, "utf8")}<!-- ${"again ".repeat(100)}-->`);
+    writeFileSync(join(root, "gone.js.gz"), "stale");
+    await run("compress-dist.mjs", root);
+    expect(gunzipSync(readFileSync(`${page}.gz`)).toString()).toBe(readFileSync(page, "utf8"));
+    expect(existsSync(join(root, "gone.js.gz"))).toBe(false);
   });
 });

@@ -1,14 +1,25 @@
-import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
-import { promisify } from 'node:util';
+import { execFile } from "node:child_process";
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative, sep } from "node:path";
+import { promisify } from "node:util";
 
-const root = join(__dirname, '..');
+const root = join(__dirname, "..");
 
 // Never copied: installed packages (linked instead), history, and every build output.
-const SKIPPED = new Set(['node_modules', '.git', '.expo', 'dist', 'web-build', 'android', 'ios', 'coverage']);
-const SKIPPED_NESTED = ['e2e/screenshots', 'e2e/results', 'bench/results'].map((path) => path.split('/').join(sep));
+const SKIPPED = new Set([
+  "node_modules",
+  ".git",
+  ".expo",
+  "dist",
+  "web-build",
+  "android",
+  "ios",
+  "coverage",
+]);
+const SKIPPED_NESTED = ["e2e/screenshots", "e2e/results", "bench/results"].map((path) =>
+  path.split("/").join(sep),
+);
 
 /**
  * Generates the native project for one platform, as `expo prebuild` makes it for a phone build,
@@ -16,7 +27,9 @@ const SKIPPED_NESTED = ['e2e/screenshots', 'e2e/results', 'bench/results'].map((
  * absent). Offline: the template ships inside the expo package. Returns the copy's folder and
  * a cleanup.
  */
-export async function prebuild(platform: 'android' | 'ios'): Promise<{ dir: string; remove: () => void }> {
+export async function prebuild(
+  platform: "android" | "ios",
+): Promise<{ dir: string; remove: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), `zinnor-${platform}-`));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
@@ -27,13 +40,19 @@ export async function prebuild(platform: 'android' | 'ios'): Promise<{ dir: stri
         return !SKIPPED.has(path.split(sep)[0]) && !SKIPPED_NESTED.includes(path);
       },
     });
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
     await promisify(execFile)(
       process.execPath,
-      [join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
+      [join(root, "node_modules/expo/bin/cli"), "prebuild", "--no-install", "--platform", platform],
       {
         cwd: dir,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+        env: {
+          ...process.env,
+          CI: "1",
+          EXPO_OFFLINE: "1",
+          EXPO_NO_TELEMETRY: "1",
+          EXPO_NO_GIT_STATUS: "1",
+        },
         timeout: 150_000,
         maxBuffer: 16 * 1024 * 1024,
       },

@@ -4,7 +4,7 @@
 // performance has none, so give it a no-op first.
 Object.assign(performance, { markResourceTiming: () => {} });
 
-const undici = require('undici') as typeof import('undici');
+const undici = require("undici") as typeof import("undici");
 Object.assign(globalThis, {
   fetch: undici.fetch,
   Headers: undici.Headers,

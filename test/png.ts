@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
+import { readFileSync } from "node:fs";
+import { inflateSync } from "node:zlib";
 
 export interface Picture {
   width: number;
@@ -12,18 +12,21 @@ export interface Picture {
 export function readPng(path: string): Picture {
   const file = readFileSync(path);
   if (file.readUInt32BE(0) !== 0x89504e47) throw new Error(`${path} is not a PNG`);
-  let width = 0, height = 0, channels = 0;
+  let width = 0,
+    height = 0,
+    channels = 0;
   const data: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
-    const type = file.toString('ascii', at + 4, at + 8);
+    const type = file.toString("ascii", at + 4, at + 8);
     const body = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
+    if (type === "IHDR") {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2) || body[12] !== 0) throw new Error(`${path}: not 8-bit RGB(A)`);
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2) || body[12] !== 0)
+        throw new Error(`${path}: not 8-bit RGB(A)`);
       channels = body[9] === 6 ? 4 : 3;
-    } else if (type === 'IDAT') data.push(body);
+    } else if (type === "IDAT") data.push(body);
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(data));

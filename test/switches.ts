@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform } from "react-native";
 
 type HostElement = { props: Record<string, unknown> };
 
@@ -7,7 +7,7 @@ type HostElement = { props: Record<string, unknown> };
  * RCTSwitch holds it as `value`, Android's AndroidSwitch as `on`.
  */
 export function switchIsOn(element: HostElement): unknown {
-  return Platform.OS === 'android' ? element.props.on : element.props.value;
+  return Platform.OS === "android" ? element.props.on : element.props.value;
 }
 
 /**

@@ -1,9 +1,9 @@
 // Fingers on the phone's glass, for the gestures of the playing screen: the events the gesture
 // handler's native side sends, one finger at a time, through its real JS dispatch.
-import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { act } from "@testing-library/react-native";
+import { DeviceEventEmitter } from "react-native";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 // The gesture handler's touch event kinds.
 const TouchEventType = { TOUCHES_DOWN: 1, TOUCHES_UP: 3, TOUCHES_CANCELLED: 4 } as const;
@@ -17,7 +17,7 @@ export function glass(gestureTestId: string) {
   const send = (eventType: number, id: number) =>
     act(() => {
       const { handlerTag } = getByGestureTestId(gestureTestId);
-      DeviceEventEmitter.emit('onGestureHandlerEvent', {
+      DeviceEventEmitter.emit("onGestureHandlerEvent", {
         handlerTag,
         eventType,
         state: State.BEGAN,
@@ -47,11 +47,15 @@ export function glass(gestureTestId: string) {
 }
 
 /** One tap of the playing screen's whole-screen target. */
-export const tapScreen = () => glass('game-screen').tap(99);
+export const tapScreen = () => glass("game-screen").tap(99);
 
 /** A tap that the gesture handler recognised on a button (began, active, ended). */
 export function pressGesture(gestureTestId: string) {
   return act(() => {
-    fireGestureHandler(getByGestureTestId(gestureTestId), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    fireGestureHandler(getByGestureTestId(gestureTestId), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
   });
 }

@@ -1,9 +1,17 @@
-import { vars } from 'nativewind';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Appearance, View } from 'react-native';
+import { vars } from "nativewind";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
+import { Appearance, View } from "react-native";
 
-import { applyScheme } from './applyScheme';
-import { Colors, SchemeColors, TOKEN_NAMES, type ColorTable, type SchemeName } from './colors';
+import { applyScheme } from "./applyScheme";
+import { Colors, SchemeColors, TOKEN_NAMES, type ColorTable, type SchemeName } from "./colors";
 
 export interface ThemeContextValue {
   colorScheme: SchemeName;
@@ -13,7 +21,7 @@ export interface ThemeContextValue {
 const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 function systemScheme(): SchemeName {
-  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  return Appearance.getColorScheme() === "dark" ? "dark" : "light";
 }
 
 export function colorVariables(s: SchemeName): Record<`color-${string}`, string> {
@@ -52,7 +60,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
 export function useThemeContext(): ThemeContextValue {
   const context = useContext(ThemeContext);
-  if (!context) throw new Error('useThemeContext must be used within ThemeProvider');
+  if (!context) throw new Error("useThemeContext must be used within ThemeProvider");
   return context;
 }
 
@@ -64,5 +72,5 @@ export function useColorScheme(): SchemeName {
 export function useColors(scheme?: string): ColorTable | undefined {
   const { colorScheme } = useThemeContext();
   const s = scheme ?? colorScheme;
-  return s === 'light' || s === 'dark' ? Colors[s] : undefined;
+  return s === "light" || s === "dark" ? Colors[s] : undefined;
 }

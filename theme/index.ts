@@ -1,4 +1,10 @@
-export * from './colors';
-export { applyScheme } from './applyScheme';
-export { ThemeProvider, useColorScheme, useColors, useThemeContext, type ThemeContextValue } from './ThemeProvider';
-export { cn } from './cn';
+export * from "./colors";
+export { applyScheme } from "./applyScheme";
+export {
+  ThemeProvider,
+  useColorScheme,
+  useColors,
+  useThemeContext,
+  type ThemeContextValue,
+} from "./ThemeProvider";
+export { cn } from "./cn";

@@ -1,11 +1,11 @@
-import * as Linking from 'expo-linking';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import * as Linking from "expo-linking";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, Text } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { ThemedView } from '../../components/ThemedView';
-import { handleOAuthCallback, type CallbackParams } from '../../lib/oauthCallback';
+import { ThemedView } from "../../components/ThemedView";
+import { handleOAuthCallback, type CallbackParams } from "../../lib/oauthCallback";
 
 type RawParams = Record<keyof CallbackParams, string | string[] | undefined>;
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -20,8 +20,8 @@ export default function OAuthCallback() {
   const error = first(raw.error);
   const sessionToken = first(raw.sessionToken);
   const user = first(raw.user);
-  const [status, setStatus] = useState<'processing' | 'success' | 'error'>('processing');
-  const [errorMessage, setErrorMessage] = useState('');
+  const [status, setStatus] = useState<"processing" | "success" | "error">("processing");
+  const [errorMessage, setErrorMessage] = useState("");
 
   useEffect(() => {
     handleOAuthCallback(
@@ -31,32 +31,32 @@ export default function OAuthCallback() {
         // Outlives the screen on purpose: the redirect happens even if the screen has gone.
         startRedirect: () =>
           setTimeout(() => {
-            console.log('[OAuth] Executing redirect...');
-            router.replace('/(tabs)');
+            console.log("[OAuth] Executing redirect...");
+            router.replace("/(tabs)");
           }, REDIRECT_DELAY_MS),
       },
     ).then((outcome) => {
       setStatus(outcome.status);
-      if (outcome.status === 'error') setErrorMessage(outcome.message);
+      if (outcome.status === "error") setErrorMessage(outcome.message);
     });
   }, [code, state, error, sessionToken, user, router]);
 
   return (
-    <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={{ flex: 1 }}>
+    <SafeAreaView edges={["top", "bottom", "left", "right"]} style={{ flex: 1 }}>
       <ThemedView className="flex-1 items-center justify-center p-5">
-        {status === 'processing' && (
+        {status === "processing" && (
           <>
             <ActivityIndicator size="large" />
             <Text className="mt-4 text-foreground">Completing authentication...</Text>
           </>
         )}
-        {status === 'success' && (
+        {status === "success" && (
           <>
             <Text className="text-foreground">Authentication successful!</Text>
             <Text className="mt-2 text-muted">Redirecting...</Text>
           </>
         )}
-        {status === 'error' && (
+        {status === "error" && (
           <>
             <Text className="font-bold text-error">Authentication failed</Text>
             <Text className="mt-2 text-foreground">{errorMessage}</Text>

@@ -1,38 +1,40 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import * as ScreenOrientation from "expo-screen-orientation";
+import { BackHandler, DeviceEventEmitter, Platform } from "react-native";
 
-import { ThemeProvider } from '../../theme';
-import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY } from '../constants';
-import { SoundManager } from '../soundManager';
-import { GameNavigator } from './GameNavigator';
-import { SCREEN_GATE_MS } from './ScreenGate';
+import { ThemeProvider } from "../../theme";
+import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY } from "../constants";
+import { SoundManager } from "../soundManager";
+import { GameNavigator } from "./GameNavigator";
+import { SCREEN_GATE_MS } from "./ScreenGate";
 
 // The playing screen is exercised on its own; here it only reports which level it shows
 // and lets the test win it.
-jest.mock('./play/GameScreen', () => {
-  const { Pressable, Text } = require('react-native');
+jest.mock("./play/GameScreen", () => {
+  const { Pressable, Text } = require("react-native");
   return {
-  GameScreen: ({ levelId, onWin, onBack, settings }: any) => (
-    <>
-      <Text>{`playing ${levelId}${settings.showFPS ? ' with fps' : ''}`}</Text>
-      <Pressable onPress={() => onWin(levelId, ['hoya', 'nightQueen', 'orchid', 'violet'][levelId - 1])}>
-        <Text>win</Text>
-      </Pressable>
-      <Pressable onPress={onBack}>
-        <Text>back</Text>
-      </Pressable>
-    </>
-  ),
+    GameScreen: ({ levelId, onWin, onBack, settings }: any) => (
+      <>
+        <Text>{`playing ${levelId}${settings.showFPS ? " with fps" : ""}`}</Text>
+        <Pressable
+          onPress={() => onWin(levelId, ["hoya", "nightQueen", "orchid", "violet"][levelId - 1])}
+        >
+          <Text>win</Text>
+        </Pressable>
+        <Pressable onPress={onBack}>
+          <Text>back</Text>
+        </Pressable>
+      </>
+    ),
   };
 });
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
+jest.mock("expo-screen-orientation", () => ({
+  OrientationLock: { LANDSCAPE: "LANDSCAPE" },
   lockAsync: jest.fn(() => Promise.resolve()),
   unlockAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
@@ -56,12 +58,12 @@ async function start() {
     </ThemeProvider>,
   );
   await advance(3100);
-  expect(screen.getByText('Oyna')).toBeTruthy();
+  expect(screen.getByText("Oyna")).toBeTruthy();
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, "log").mockImplementation(() => {});
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -69,151 +71,151 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('GameNavigator', () => {
-  it('starts on the splash, locks landscape and hands the settings to the sound gate', async () => {
-    const getInstance = jest.spyOn(SoundManager, 'getInstance');
+describe("GameNavigator", () => {
+  it("starts on the splash, locks landscape and hands the settings to the sound gate", async () => {
+    const getInstance = jest.spyOn(SoundManager, "getInstance");
     await render(
       <ThemeProvider>
         <GameNavigator />
       </ThemeProvider>,
     );
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('LANDSCAPE');
+    expect(screen.getByTestId("splash")).toBeTruthy();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith("LANDSCAPE");
     expect(getInstance).toHaveBeenCalledWith(expect.objectContaining({ soundEnabled: true }));
     await advance(3100);
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText('Oyna')).toBeTruthy();
+    expect(screen.queryByTestId("splash")).toBeNull();
+    expect(screen.getByText("Oyna")).toBeTruthy();
   });
 
-  it('a refused orientation lock is a warning and the game goes on', async () => {
-    (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error('not here'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it("a refused orientation lock is a warning and the game goes on", async () => {
+    (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error("not here"));
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     await start();
-    expect(warn).toHaveBeenCalledWith('Ekran yönü kilitlenemedi:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("Ekran yönü kilitlenemedi:", expect.any(Error));
   });
 
-  it('opens the chosen level, and choosing again sets the level anew', async () => {
+  it("opens the chosen level, and choosing again sets the level anew", async () => {
     await start();
-    await tap('Oyna');
+    await tap("Oyna");
     await pickLevel(3);
-    expect(screen.getByText('playing 3')).toBeTruthy();
-    await tap('back');
+    expect(screen.getByText("playing 3")).toBeTruthy();
+    await tap("back");
     await pickLevel(2);
-    expect(screen.getByText('playing 2')).toBeTruthy();
+    expect(screen.getByText("playing 2")).toBeTruthy();
   });
 
-  it('a win saves at once and shows level select with the mark 2000 ms later', async () => {
+  it("a win saves at once and shows level select with the mark 2000 ms later", async () => {
     await start();
-    await tap('Oyna');
+    await tap("Oyna");
     await pickLevel(1);
-    await tap('win');
+    await tap("win");
     expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
     expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
     await advance(1999);
-    expect(screen.getByText('playing 1')).toBeTruthy();
+    expect(screen.getByText("playing 1")).toBeTruthy();
     await advance(1);
-    expect(screen.getByText('Bölüm Seç')).toBeTruthy();
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByText("Bölüm Seç")).toBeTruthy();
+    expect(screen.getByText("✓")).toBeTruthy();
   });
 
-  it('the timer after a win replaces the menu, and abandons a new run', async () => {
+  it("the timer after a win replaces the menu, and abandons a new run", async () => {
     await start();
-    await tap('Oyna');
+    await tap("Oyna");
     await pickLevel(1);
-    await tap('win');
-    await tap('back'); // level select at once
-    await tap('← Geri'); // the menu
+    await tap("win");
+    await tap("back"); // level select at once
+    await tap("← Geri"); // the menu
     await advance(2000);
-    expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+    expect(screen.getByText("Bölüm Seç")).toBeTruthy();
 
     await pickLevel(2);
-    await tap('win');
-    await tap('back');
+    await tap("win");
+    await tap("back");
     await pickLevel(4);
-    expect(screen.getByText('playing 4')).toBeTruthy();
+    expect(screen.getByText("playing 4")).toBeTruthy();
     await advance(2000);
-    expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+    expect(screen.getByText("Bölüm Seç")).toBeTruthy();
   });
 
-  it('a setting flipped on the settings screen reaches the sound gate and the next level', async () => {
+  it("a setting flipped on the settings screen reaches the sound gate and the next level", async () => {
     await start();
-    await tap('Ayarlar');
+    await tap("Ayarlar");
     await settle();
-    await fireEvent(screen.getByTestId('switch-effectsEnabled'), 'valueChange', false);
+    await fireEvent(screen.getByTestId("switch-effectsEnabled"), "valueChange", false);
     expect(SoundManager.getInstance().settings.effectsEnabled).toBe(false);
-    await fireEvent(screen.getByTestId('switch-showFPS'), 'valueChange', true);
-    await tap('← Geri');
-    await tap('Oyna');
+    await fireEvent(screen.getByTestId("switch-showFPS"), "valueChange", true);
+    await tap("← Geri");
+    await tap("Oyna");
     await pickLevel(1);
-    expect(screen.getByText('playing 1 with fps')).toBeTruthy();
+    expect(screen.getByText("playing 1 with fps")).toBeTruthy();
   });
 
-  it('shows the inventory with the earned flower', async () => {
+  it("shows the inventory with the earned flower", async () => {
     await AsyncStorage.setItem(INVENTORY_STORAGE_KEY, '["nightQueen"]');
     await start();
-    await tap('Envanter');
-    expect(screen.getByTestId('flower-picture-nightQueen')).toBeTruthy();
-    expect(screen.getByTestId('flower-silhouette-hoya')).toBeTruthy();
-    await tap('← Geri');
-    expect(screen.getByText('Oyna')).toBeTruthy();
+    await tap("Envanter");
+    expect(screen.getByTestId("flower-picture-nightQueen")).toBeTruthy();
+    expect(screen.getByTestId("flower-silhouette-hoya")).toBeTruthy();
+    await tap("← Geri");
+    expect(screen.getByText("Oyna")).toBeTruthy();
   });
 
-  describe('no tap carries over to the next screen', () => {
+  describe("no tap carries over to the next screen", () => {
     it('a double tap on "Oyna" opens level select, not a level', async () => {
       await start();
-      await tap('Oyna');
-      await fireEvent.press(screen.getByTestId('level-card-1')); // the second tap, at once
-      expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+      await tap("Oyna");
+      await fireEvent.press(screen.getByTestId("level-card-1")); // the second tap, at once
+      expect(screen.getByText("Bölüm Seç")).toBeTruthy();
       await advance(SCREEN_GATE_MS - 1);
-      await fireEvent.press(screen.getByTestId('level-card-1'));
-      expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId("level-card-1"));
+      expect(screen.getByText("Bölüm Seç")).toBeTruthy();
       await advance(1);
-      await fireEvent.press(screen.getByTestId('level-card-1'));
-      expect(screen.getByText('playing 1')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId("level-card-1"));
+      expect(screen.getByText("playing 1")).toBeTruthy();
     });
 
-    it('the level select that a win brings up ignores a tap that lands at once', async () => {
+    it("the level select that a win brings up ignores a tap that lands at once", async () => {
       await start();
-      await tap('Oyna');
+      await tap("Oyna");
       await pickLevel(2);
-      await tap('win');
+      await tap("win");
       await advance(2000);
-      await fireEvent.press(screen.getByTestId('level-card-4'));
-      expect(screen.getByText('Bölüm Seç')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId("level-card-4"));
+      expect(screen.getByText("Bölüm Seç")).toBeTruthy();
     });
 
     it('a double tap on "← Geri" leaves the inventory for the menu and stays there', async () => {
       await start();
-      await tap('Envanter');
-      await tap('← Geri');
-      await fireEvent.press(screen.getByText('Envanter'));
-      expect(screen.getByText('Oyna')).toBeTruthy();
-      expect(screen.queryByTestId('inventory')).toBeNull();
+      await tap("Envanter");
+      await tap("← Geri");
+      await fireEvent.press(screen.getByText("Envanter"));
+      expect(screen.getByText("Oyna")).toBeTruthy();
+      expect(screen.queryByTestId("inventory")).toBeNull();
     });
   });
 
-  (Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
-    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  (Platform.OS === "android" ? describe : describe.skip)("Android's back", () => {
+    const back = () => act(() => void DeviceEventEmitter.emit("hardwareBackPress"));
 
     it.each([
-      ['level select', 'Oyna'],
-      ['the inventory', 'Envanter'],
-      ['the settings', 'Ayarlar'],
+      ["level select", "Oyna"],
+      ["the inventory", "Envanter"],
+      ["the settings", "Ayarlar"],
     ])('from %s goes to the menu, as its "← Geri" does', async (_name, button) => {
-      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
       await start();
       await tap(button);
       await back();
-      expect(screen.getByText('Oyna')).toBeTruthy();
+      expect(screen.getByText("Oyna")).toBeTruthy();
       expect(exit).not.toHaveBeenCalled();
     });
 
-    it('from the menu leaves the app', async () => {
-      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    it("from the menu leaves the app", async () => {
+      const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
       await start();
       await back();
       expect(exit).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('Oyna')).toBeTruthy();
+      expect(screen.getByText("Oyna")).toBeTruthy();
     });
   });
 });

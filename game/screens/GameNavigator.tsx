@@ -1,22 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from "react";
 
-import { SoundManager } from '../soundManager';
-import { useInventory } from '../storage/inventory';
-import { useProgress } from '../storage/progress';
-import { bestProgress, useRecords } from '../storage/records';
-import { useSettings } from '../storage/settings';
-import { GameScreen } from './play/GameScreen';
-import { InventoryScreen } from './menus/InventoryScreen';
-import { LevelSelectScreen } from './menus/LevelSelectScreen';
-import { MainMenuScreen } from './menus/MainMenuScreen';
-import { SettingsScreen } from './menus/SettingsScreen';
-import { attachGameFeel } from './gameFeel';
-import { ScreenGate } from './ScreenGate';
-import { SplashScreen } from './menus/SplashScreen';
-import { useLandscapeOrientation } from './useLandscapeOrientation';
-import { useSystemBars } from './useSystemBars';
+import { SoundManager } from "../soundManager";
+import { useInventory } from "../storage/inventory";
+import { useProgress } from "../storage/progress";
+import { bestProgress, useRecords } from "../storage/records";
+import { useSettings } from "../storage/settings";
+import { GameScreen } from "./play/GameScreen";
+import { InventoryScreen } from "./menus/InventoryScreen";
+import { LevelSelectScreen } from "./menus/LevelSelectScreen";
+import { MainMenuScreen } from "./menus/MainMenuScreen";
+import { SettingsScreen } from "./menus/SettingsScreen";
+import { attachGameFeel } from "./gameFeel";
+import { ScreenGate } from "./ScreenGate";
+import { SplashScreen } from "./menus/SplashScreen";
+import { useLandscapeOrientation } from "./useLandscapeOrientation";
+import { useSystemBars } from "./useSystemBars";
 
-export type ScreenState = 'splash' | 'menu' | 'levelSelect' | 'game' | 'inventory' | 'settings';
+export type ScreenState = "splash" | "menu" | "levelSelect" | "game" | "inventory" | "settings";
 
 export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
 
@@ -25,7 +25,7 @@ export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
  * data (settings, progress, flowers and each level's records).
  */
 export function GameNavigator() {
-  const [screen, setScreen] = useState<ScreenState>('splash');
+  const [screen, setScreen] = useState<ScreenState>("splash");
   const [levelId, setLevelId] = useState(1);
   const { settings, updateSetting } = useSettings();
   const { flowers, addCollectedFlower, allCollected } = useInventory();
@@ -43,35 +43,35 @@ export function GameNavigator() {
     SoundManager.getInstance(settings);
   }, [settings]);
 
-  const toMenu = useCallback(() => setScreen('menu'), []);
-  const toLevelSelect = useCallback(() => setScreen('levelSelect'), []);
+  const toMenu = useCallback(() => setScreen("menu"), []);
+  const toLevelSelect = useCallback(() => setScreen("levelSelect"), []);
 
   const onWin = useCallback(
     (wonLevelId: number, flowerId: string) => {
       completeLevel(wonLevelId);
       addCollectedFlower(flowerId);
       // Never cancelled: level select replaces whatever shows when it fires.
-      setTimeout(() => setScreen('levelSelect'), LEVEL_SELECT_AFTER_WIN_MS);
+      setTimeout(() => setScreen("levelSelect"), LEVEL_SELECT_AFTER_WIN_MS);
     },
     [completeLevel, addCollectedFlower],
   );
 
   const onSelectLevel = useCallback((id: number) => {
     setLevelId(id);
-    setScreen('game');
+    setScreen("game");
   }, []);
 
-  const toInventory = useCallback(() => setScreen('inventory'), []);
-  const toSettings = useCallback(() => setScreen('settings'), []);
+  const toInventory = useCallback(() => setScreen("inventory"), []);
+  const toSettings = useCallback(() => setScreen("settings"), []);
 
   // Each screen opens afresh behind its own gate, so no tap carries over from the one before.
   return <ScreenGate key={screen}>{showScreen()}</ScreenGate>;
 
   function showScreen() {
     switch (screen) {
-      case 'splash':
+      case "splash":
         return <SplashScreen onComplete={toMenu} />;
-      case 'levelSelect':
+      case "levelSelect":
         return (
           <LevelSelectScreen
             completedLevels={progress.completedLevels}
@@ -80,7 +80,7 @@ export function GameNavigator() {
             onBack={toMenu}
           />
         );
-      case 'game':
+      case "game":
         return (
           <GameScreen
             levelId={levelId}
@@ -92,12 +92,18 @@ export function GameNavigator() {
             onRunEnd={recordRunEnd}
           />
         );
-      case 'inventory':
+      case "inventory":
         return <InventoryScreen flowers={flowers} allCollected={allCollected} onBack={toMenu} />;
-      case 'settings':
+      case "settings":
         return <SettingsScreen settings={settings} updateSetting={updateSetting} onBack={toMenu} />;
       default:
-        return <MainMenuScreen onPlay={toLevelSelect} onInventory={toInventory} onSettings={toSettings} />;
+        return (
+          <MainMenuScreen
+            onPlay={toLevelSelect}
+            onInventory={toInventory}
+            onSettings={toSettings}
+          />
+        );
     }
   }
 }

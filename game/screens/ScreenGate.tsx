@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { SCREEN_GATE_MS } from './screenGateDelay';
+import { SCREEN_GATE_MS } from "./screenGateDelay";
 
 export { SCREEN_GATE_MS };
 
@@ -18,7 +18,7 @@ export function ScreenGate({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View testID="screen-gate" style={styles.gate} pointerEvents={open ? 'auto' : 'none'}>
+    <View testID="screen-gate" style={styles.gate} pointerEvents={open ? "auto" : "none"}>
       {children}
     </View>
   );

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { SCREEN_GATE_MS } from './screenGateDelay';
+import { SCREEN_GATE_MS } from "./screenGateDelay";
 
 export { SCREEN_GATE_MS };
 
@@ -33,7 +33,7 @@ export function ScreenGate({ children }: { children: ReactNode }) {
       pressedHere = true;
     };
     const onPointerEnd = (event: PointerEvent) => {
-      if (!pointersHere.delete(event.pointerId) && event.type === 'pointerup') stop(event);
+      if (!pointersHere.delete(event.pointerId) && event.type === "pointerup") stop(event);
     };
     // A click from a key or a screen reader has no pointer (detail 0).
     const onClick = (event: MouseEvent) => {
@@ -43,23 +43,25 @@ export function ScreenGate({ children }: { children: ReactNode }) {
       if (!open || event.repeat) stop(event);
     };
     const listeners: [string, (event: never) => void][] = [
-      ['pointerdown', onPointerDown],
-      ['pointerup', onPointerEnd],
-      ['pointercancel', onPointerEnd],
-      ['click', onClick],
-      ['keydown', onKeyDown],
+      ["pointerdown", onPointerDown],
+      ["pointerup", onPointerEnd],
+      ["pointercancel", onPointerEnd],
+      ["click", onClick],
+      ["keydown", onKeyDown],
     ];
-    for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener, true);
+    for (const [type, listener] of listeners)
+      element.addEventListener(type, listener as EventListener, true);
     const timer = setTimeout(() => {
       open = true;
-      element.dataset.gate = 'open';
+      element.dataset.gate = "open";
       if (!element.contains(document.activeElement)) {
         element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
       }
     }, SCREEN_GATE_MS);
     return () => {
       clearTimeout(timer);
-      for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener, true);
+      for (const [type, listener] of listeners)
+        element.removeEventListener(type, listener as EventListener, true);
     };
   }, []);
   return (

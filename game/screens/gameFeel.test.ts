@@ -1,14 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
-import { DEFAULT_SETTINGS } from '../constants';
-import type { Settings } from '../types';
+import { DEFAULT_SETTINGS } from "../constants";
+import type { Settings } from "../types";
 
 type Feel = {
-  audio: typeof import('expo-audio');
-  haptics: typeof import('expo-haptics');
-  sound: typeof import('../soundManager');
-  feel: typeof import('./gameFeel');
+  audio: typeof import("expo-audio");
+  haptics: typeof import("expo-haptics");
+  sound: typeof import("../soundManager");
+  feel: typeof import("./gameFeel");
 };
 
 /** A fresh app: its own effect table and sound manager. */
@@ -16,10 +16,10 @@ function freshApp(): Feel {
   let app!: Feel;
   jest.isolateModules(() => {
     app = {
-      audio: require('expo-audio'),
-      haptics: require('expo-haptics'),
-      sound: require('../soundManager'),
-      feel: require('./gameFeel'),
+      audio: require("expo-audio"),
+      haptics: require("expo-haptics"),
+      sound: require("../soundManager"),
+      feel: require("./gameFeel"),
     };
   });
   return app;
@@ -30,7 +30,8 @@ type FakePlayer = { play: jest.Mock; seekTo: jest.Mock; remove: jest.Mock };
 const made = (app: Feel) => app.audio.createAudioPlayer as jest.Mock;
 /** The player made for a sound file, in the order they were made. */
 const playerOf = (app: Feel, index: number) => made(app).mock.results[index].value as FakePlayer;
-const playsOf = (app: Feel) => made(app).mock.results.map((r) => (r.value as FakePlayer).play.mock.calls.length);
+const playsOf = (app: Feel) =>
+  made(app).mock.results.map((r) => (r.value as FakePlayer).play.mock.calls.length);
 
 // The JS thread's idle moments, run one at a time by the test.
 let idle: Map<number, () => void>;
@@ -63,15 +64,15 @@ afterEach(() => {
   delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
 });
 
-describe('the audio mode', () => {
-  it('is set once for the app, to mix with other audio and keep quiet on silent', async () => {
+describe("the audio mode", () => {
+  it("is set once for the app, to mix with other audio and keep quiet on silent", async () => {
     const app = freshApp();
     app.feel.attachGameFeel()();
     app.feel.attachGameFeel();
     expect((app.audio.setAudioModeAsync as jest.Mock).mock.calls).toEqual([
       [
         {
-          interruptionMode: 'mixWithOthers',
+          interruptionMode: "mixWithOthers",
           playsInSilentMode: false,
           shouldPlayInBackground: false,
           allowsRecording: false,
@@ -81,12 +82,14 @@ describe('the audio mode', () => {
     ]);
   });
 
-  it('is in place before the first effect sounds', async () => {
+  it("is in place before the first effect sounds", async () => {
     const app = freshApp();
     let modeSet!: () => void;
-    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (modeSet = r)));
+    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((r) => (modeSet = r)),
+    );
     app.feel.attachGameFeel();
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
     await afterFrame();
     expect(playsOf(app)).toEqual([]);
     modeSet();
@@ -94,20 +97,22 @@ describe('the audio mode', () => {
     expect(playsOf(app)).toEqual([1]);
   });
 
-  it('that cannot be set is a warning, and the effects still sound', async () => {
+  it("that cannot be set is a warning, and the effects still sound", async () => {
     const app = freshApp();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('session busy')));
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() =>
+      Promise.reject(new Error("session busy")),
+    );
     app.feel.attachGameFeel();
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
     await afterFrame();
-    expect(warn).toHaveBeenCalledWith('Ses yüklenemedi:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("Ses yüklenemedi:", expect.any(Error));
     expect(playsOf(app)).toEqual([1]);
   });
 });
 
-describe('the players', () => {
-  it('are not made while the game flow first shows, then one per idle moment, each once', async () => {
+describe("the players", () => {
+  it("are not made while the game flow first shows, then one per idle moment, each once", async () => {
     const app = freshApp();
     app.feel.attachGameFeel();
     expect(made(app)).not.toHaveBeenCalled();
@@ -115,14 +120,16 @@ describe('the players', () => {
     while (runIdle()) counts.push(made(app).mock.calls.length);
     expect(counts).toEqual([1, 2, 3, 4, 5, 5]);
     expect(made(app).mock.calls.map(([file]) => file)).toEqual(
-      ['jump', 'death', 'levelComplete', 'button', 'confetti'].map((name) => require(`../../assets/sounds/${name}.wav`)),
+      ["jump", "death", "levelComplete", "button", "confetti"].map((name) =>
+        require(`../../assets/sounds/${name}.wav`),
+      ),
     );
   });
 
-  it('are made when first needed if the idle moments have not come yet, and not again', async () => {
+  it("are made when first needed if the idle moments have not come yet, and not again", async () => {
     const app = freshApp();
     app.feel.attachGameFeel();
-    app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
     await afterFrame();
     expect(made(app)).toHaveBeenCalledTimes(1);
     expect(playerOf(app, 0).play).toHaveBeenCalledTimes(1);
@@ -130,7 +137,7 @@ describe('the players', () => {
     expect(made(app)).toHaveBeenCalledTimes(5);
   });
 
-  it('are made over 0 ms timers where the platform has no idle callback', async () => {
+  it("are made over 0 ms timers where the platform has no idle callback", async () => {
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     const app = freshApp();
     app.feel.attachGameFeel();
@@ -144,29 +151,30 @@ describe('the players', () => {
   });
 });
 
-describe('the game sounds', () => {
+describe("the game sounds", () => {
   it.each([
     [{}, true],
     [{ musicEnabled: false }, true],
     [{ soundEnabled: false }, false],
     [{ effectsEnabled: false }, false],
     [{ soundEnabled: false, effectsEnabled: false }, false],
-  ])('with %p the three requested effects are heard: %p', async (over, heard) => {
+  ])("with %p the three requested effects are heard: %p", async (over, heard) => {
     const app = freshApp();
     app.feel.attachGameFeel();
     runAllIdle();
-    for (const name of ['jump', 'death', 'levelComplete'] as const) app.sound.playSoundEffect(name, settings(over));
+    for (const name of ["jump", "death", "levelComplete"] as const)
+      app.sound.playSoundEffect(name, settings(over));
     await afterFrame();
     expect(playsOf(app)).toEqual(heard ? [1, 1, 1, 0, 0] : [0, 0, 0, 0, 0]);
   });
 
-  it('plays nothing inside the frame that asks, and everything the frame asked for just after it', async () => {
+  it("plays nothing inside the frame that asks, and everything the frame asked for just after it", async () => {
     const app = freshApp();
     app.feel.attachGameFeel();
     runAllIdle();
     await afterFrame();
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
-    app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
     expect(playsOf(app)).toEqual([0, 0, 0, 0, 0]);
     expect(playerOf(app, 0).seekTo).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(1); // one flush for the whole frame
@@ -174,67 +182,69 @@ describe('the game sounds', () => {
     expect(playsOf(app)).toEqual([1, 1, 0, 0, 0]);
   });
 
-  it('plays a jump asked for twice in one frame once, from the top, and again in the next frame', async () => {
+  it("plays a jump asked for twice in one frame once, from the top, and again in the next frame", async () => {
     const app = freshApp();
     app.feel.attachGameFeel();
     runAllIdle();
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
     await afterFrame();
     const jump = playerOf(app, 0);
     expect(jump.seekTo.mock.calls).toEqual([[0]]);
     expect(jump.play).toHaveBeenCalledTimes(1);
-    expect(jump.seekTo.mock.invocationCallOrder[0]).toBeLessThan(jump.play.mock.invocationCallOrder[0]);
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    expect(jump.seekTo.mock.invocationCallOrder[0]).toBeLessThan(
+      jump.play.mock.invocationCallOrder[0],
+    );
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
     await afterFrame();
     expect(jump.seekTo).toHaveBeenCalledTimes(2);
     expect(jump.play).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores a name it does not know, and a failing player is only a warning', async () => {
+  it("ignores a name it does not know, and a failing player is only a warning", async () => {
     const app = freshApp();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     app.feel.attachGameFeel();
     runAllIdle();
-    expect(() => app.sound.SoundManager.getInstance().playSound('trumpet')).not.toThrow();
+    expect(() => app.sound.SoundManager.getInstance().playSound("trumpet")).not.toThrow();
     playerOf(app, 1).play.mockImplementation(() => {
-      throw new Error('no audio device');
+      throw new Error("no audio device");
     });
     for (let frame = 0; frame < 2; frame++) {
-      app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+      app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
       await expect(afterFrame()).resolves.toBeUndefined();
     }
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('Ses çalınamadı:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("Ses çalınamadı:", expect.any(Error));
   });
 
-  it('a sound that cannot be loaded is a warning once, and the others still play', async () => {
+  it("a sound that cannot be loaded is a warning once, and the others still play", async () => {
     const app = freshApp();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     made(app).mockImplementationOnce(() => {
-      throw new Error('no such file');
+      throw new Error("no such file");
     });
     app.feel.attachGameFeel();
     runAllIdle();
     for (let frame = 0; frame < 2; frame++) {
-      app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
-      app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
+      app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
+      app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
       await afterFrame();
     }
-    expect(warn.mock.calls).toEqual([['Ses yüklenemedi:', expect.any(Error)]]);
+    expect(warn.mock.calls).toEqual([["Ses yüklenemedi:", expect.any(Error)]]);
     expect(made(app)).toHaveBeenCalledTimes(5); // the broken one is not tried again
     expect(playerOf(app, 1).play).toHaveBeenCalledTimes(2); // death
   });
 });
 
-describe('detaching', () => {
-  it('cancels the sounds still waiting for their frame to end and the players not made yet', async () => {
+describe("detaching", () => {
+  it("cancels the sounds still waiting for their frame to end and the players not made yet", async () => {
     const app = freshApp();
     const detach = app.feel.attachGameFeel();
     runIdle();
     runIdle();
     await afterFrame();
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
     detach();
     await afterFrame();
     runAllIdle();
@@ -245,12 +255,14 @@ describe('detaching', () => {
     expect(idle.size).toBe(0);
   });
 
-  it('before the audio mode is set leaves nothing to play afterwards', async () => {
+  it("before the audio mode is set leaves nothing to play afterwards", async () => {
     const app = freshApp();
     let modeSet!: () => void;
-    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (modeSet = r)));
+    (app.audio.setAudioModeAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((r) => (modeSet = r)),
+    );
     const detach = app.feel.attachGameFeel();
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
     detach();
     modeSet();
     await afterFrame();
@@ -259,39 +271,42 @@ describe('detaching', () => {
   });
 });
 
-describe('haptics', () => {
-  it('pulse on a death and a win on a phone while effects are on, sound or not', () => {
+describe("haptics", () => {
+  it("pulse on a death and a win on a phone while effects are on, sound or not", () => {
     const app = freshApp();
     app.feel.attachGameFeel();
-    app.sound.playSoundEffect('death', settings({ soundEnabled: false }));
-    app.sound.playSoundEffect('levelComplete', DEFAULT_SETTINGS);
-    app.sound.playSoundEffect('jump', DEFAULT_SETTINGS);
-    expect((app.haptics.notificationAsync as jest.Mock).mock.calls).toEqual([['error'], ['success']]);
+    app.sound.playSoundEffect("death", settings({ soundEnabled: false }));
+    app.sound.playSoundEffect("levelComplete", DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
+    expect((app.haptics.notificationAsync as jest.Mock).mock.calls).toEqual([
+      ["error"],
+      ["success"],
+    ]);
   });
 
-  it('stay still with effects off', () => {
+  it("stay still with effects off", () => {
     const app = freshApp();
     app.feel.attachGameFeel();
-    app.sound.playSoundEffect('death', settings({ effectsEnabled: false }));
+    app.sound.playSoundEffect("death", settings({ effectsEnabled: false }));
     expect(app.haptics.notificationAsync).not.toHaveBeenCalled();
   });
 
-  it('never fire in a browser', () => {
+  it("never fire in a browser", () => {
     const app = freshApp();
     app.feel.attachGameFeel({ withHaptics: false }); // what a browser gets by default
-    app.sound.playSoundEffect('death', DEFAULT_SETTINGS);
-    app.sound.playSoundEffect('levelComplete', DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
+    app.sound.playSoundEffect("levelComplete", DEFAULT_SETTINGS);
     expect(app.haptics.notificationAsync).not.toHaveBeenCalled();
   });
 });
 
-describe('the sound files', () => {
+describe("the sound files", () => {
   it.each(Object.entries({ jump: 140, death: 420, levelComplete: 720, button: 50, confetti: 360 }))(
-    '%s.wav is mono 16-bit PCM of %p ms',
+    "%s.wav is mono 16-bit PCM of %p ms",
     (name, ms) => {
-      const wav = readFileSync(join(__dirname, '../../assets/sounds', `${name}.wav`));
-      expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
-      expect(wav.toString('ascii', 8, 12)).toBe('WAVE');
+      const wav = readFileSync(join(__dirname, "../../assets/sounds", `${name}.wav`));
+      expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
+      expect(wav.toString("ascii", 8, 12)).toBe("WAVE");
       expect(wav.readUInt16LE(20)).toBe(1); // PCM
       expect(wav.readUInt16LE(22)).toBe(1); // mono
       expect(wav.readUInt16LE(34)).toBe(16);

@@ -1,15 +1,20 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
-import { Platform } from 'react-native';
+import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from "expo-audio";
+import * as Haptics from "expo-haptics";
+import { Platform } from "react-native";
 
-import { attachEffectOutputs, EFFECT_NAMES, type EffectAudio, type SoundEffectName } from '../soundManager';
+import {
+  attachEffectOutputs,
+  EFFECT_NAMES,
+  type EffectAudio,
+  type SoundEffectName,
+} from "../soundManager";
 
 const SOUNDS: Record<SoundEffectName, number> = {
-  jump: require('../../assets/sounds/jump.wav'),
-  death: require('../../assets/sounds/death.wav'),
-  levelComplete: require('../../assets/sounds/levelComplete.wav'),
-  button: require('../../assets/sounds/button.wav'),
-  confetti: require('../../assets/sounds/confetti.wav'),
+  jump: require("../../assets/sounds/jump.wav"),
+  death: require("../../assets/sounds/death.wav"),
+  levelComplete: require("../../assets/sounds/levelComplete.wav"),
+  button: require("../../assets/sounds/button.wav"),
+  confetti: require("../../assets/sounds/confetti.wav"),
 };
 
 /**
@@ -19,7 +24,7 @@ const SOUNDS: Record<SoundEffectName, number> = {
  * records and nothing plays in the background.
  */
 export const EFFECT_AUDIO_MODE: Partial<AudioMode> = {
-  interruptionMode: 'mixWithOthers',
+  interruptionMode: "mixWithOthers",
   playsInSilentMode: false,
   shouldPlayInBackground: false,
   allowsRecording: false,
@@ -41,7 +46,7 @@ function setEffectAudioMode(): Promise<void> {
     try {
       await setAudioModeAsync(EFFECT_AUDIO_MODE);
     } catch (error) {
-      warnOnce('Ses yüklenemedi:', 'mode', error);
+      warnOnce("Ses yüklenemedi:", "mode", error);
     }
   })();
   return audioMode;
@@ -51,8 +56,11 @@ type Cancel = () => void;
 type IdleScheduler = (task: () => void) => number;
 /** Runs `task` when the JS thread has a moment to spare (a plain 0 ms timer where there is no idle callback). */
 function whenIdle(task: () => void): Cancel {
-  const scope = globalThis as { requestIdleCallback?: IdleScheduler; cancelIdleCallback?: (id: number) => void };
-  if (typeof scope.requestIdleCallback === 'function') {
+  const scope = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof scope.requestIdleCallback === "function") {
     const id = scope.requestIdleCallback(task);
     return () => scope.cancelIdleCallback?.(id);
   }
@@ -74,7 +82,7 @@ const haptic = (type: Haptics.NotificationFeedbackType) => () => {
  * first show on (or when first needed), so the splash never waits for five of them; the
  * first sound waits for the audio mode.
  */
-export function attachGameFeel({ withHaptics = Platform.OS !== 'web' } = {}): () => void {
+export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): () => void {
   let attached = true;
   let modeSet = false;
   const players = new Map<SoundEffectName, AudioPlayer | null>(); // null: could not be made
@@ -88,7 +96,7 @@ export function attachGameFeel({ withHaptics = Platform.OS !== 'web' } = {}): ()
         players.set(name, createAudioPlayer(SOUNDS[name]));
       } catch (error) {
         players.set(name, null);
-        warnOnce('Ses yüklenemedi:', name, error);
+        warnOnce("Ses yüklenemedi:", name, error);
       }
     }
     return players.get(name) ?? null;
@@ -102,7 +110,7 @@ export function attachGameFeel({ withHaptics = Platform.OS !== 'web' } = {}): ()
       player.seekTo(0).catch(() => {});
       player.play();
     } catch (error) {
-      warnOnce('Ses çalınamadı:', name, error);
+      warnOnce("Ses çalınamadı:", name, error);
     }
   };
 
@@ -114,7 +122,8 @@ export function attachGameFeel({ withHaptics = Platform.OS !== 'web' } = {}): ()
   };
 
   const scheduleFlush = () => {
-    if (attached && modeSet && flushTimer === null && requested.size > 0) flushTimer = setTimeout(flush, 0);
+    if (attached && modeSet && flushTimer === null && requested.size > 0)
+      flushTimer = setTimeout(flush, 0);
   };
 
   setEffectAudioMode().then(() => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useEffect, useRef } from "react";
+import { BackHandler } from "react-native";
 
 /**
  * Makes the system back (Android's back button or back gesture) do what this screen's own back
@@ -12,7 +12,7 @@ export function useBackAction(onBack: () => void): void {
     latest.current = onBack;
   });
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
       latest.current();
       return true;
     });

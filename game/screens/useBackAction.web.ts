@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from "react";
 
 /**
  * The browser's ways back: Esc, and the browser's own Back (or a phone's back gesture in a
@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
  * the screen's back control acts instead. The entry carries the page's own history state, so
  * the router sees the same page, and a reload still starts at the splash.
  */
-const GUARD = '__zinnorBack';
+const GUARD = "__zinnorBack";
 
 const actions: (() => void)[] = [];
 let guardOnTop = false;
@@ -16,7 +16,7 @@ let ownPops = 0;
 let settling = false;
 let installed = false;
 
-const isGuard = (state: unknown) => typeof state === 'object' && state !== null && GUARD in state;
+const isGuard = (state: unknown) => typeof state === "object" && state !== null && GUARD in state;
 
 // Steps onto or off the game's own entries are the game's business alone: the router never
 // hears of them (it would take a step back within the same page for a new start of the app).
@@ -40,7 +40,7 @@ function onPopState(event: PopStateEvent) {
 }
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.repeat) return;
+  if (event.key !== "Escape" || event.repeat) return;
   const action = actions[actions.length - 1];
   if (!action) return;
   event.preventDefault();
@@ -53,7 +53,7 @@ function settle() {
   settling = false;
   const wanted = actions.length > 0;
   if (wanted && !guardOnTop) {
-    window.history.pushState({ ...(window.history.state as object | null), [GUARD]: true }, '');
+    window.history.pushState({ ...(window.history.state as object | null), [GUARD]: true }, "");
     guardOnTop = true;
   } else if (!wanted && guardOnTop) {
     guardOnTop = false;
@@ -66,11 +66,11 @@ function settle() {
 install();
 
 function install() {
-  if (installed || typeof window === 'undefined') return;
+  if (installed || typeof window === "undefined") return;
   installed = true;
   // Capturing, so this runs before the router's own listener and can keep it from seeing.
-  window.addEventListener('popstate', onPopState, true);
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener("popstate", onPopState, true);
+  window.addEventListener("keydown", onKeyDown);
   // A reload on the game's own entry: step off it, so that no Back press is lost on it later.
   if (isGuard(window.history.state)) {
     ownPops += 1;

@@ -1,5 +1,5 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect } from 'react';
+import * as ScreenOrientation from "expo-screen-orientation";
+import { useEffect } from "react";
 
 /**
  * Holds the screen in landscape (either way round) while the game flow shows. A refused lock
@@ -7,7 +7,7 @@ import { useEffect } from 'react';
  */
 export function useLandscapeOrientation(): void {
   useEffect(() => {
-    const warn = (error: unknown) => console.warn('Ekran yönü kilitlenemedi:', error);
+    const warn = (error: unknown) => console.warn("Ekran yönü kilitlenemedi:", error);
     try {
       ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(warn);
     } catch (error) {

@@ -1,6 +1,6 @@
-import { NavigationBar } from 'expo-navigation-bar';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { NavigationBar } from "expo-navigation-bar";
+import { useEffect } from "react";
+import { Platform } from "react-native";
 
 /**
  * Hides Android's navigation bar while the caller shows. Android draws the app edge to edge,
@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
  */
 export function useSystemBars(): void {
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (Platform.OS !== "android") return;
     setNavigationBarHidden(true);
     return () => setNavigationBarHidden(false);
   }, []);

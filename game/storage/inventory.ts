@@ -1,17 +1,18 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from "react";
 
-import { INVENTORY_STORAGE_KEY } from '../constants';
-import { ALL_FLOWER_IDS } from './flowers';
-import { readRecord, writableItems, writeStoredJson, type StoredRead } from './storageText';
-import { useStoredRecord } from './useStoredRecord';
+import { INVENTORY_STORAGE_KEY } from "../constants";
+import { ALL_FLOWER_IDS } from "./flowers";
+import { readRecord, writableItems, writeStoredJson, type StoredRead } from "./storageText";
+import { useStoredRecord } from "./useStoredRecord";
 
 /** Flower ids in the order first collected. Stored oddities ride along and match no flower. */
 export type Inventory = readonly unknown[];
 
 const empty = (): Inventory => [];
 
-const LOAD_WARNING = 'Envanter yüklenemedi:';
-const fromJson = (value: unknown): Inventory => (Array.isArray(value) ? writableItems(value, LOAD_WARNING) : empty());
+const LOAD_WARNING = "Envanter yüklenemedi:";
+const fromJson = (value: unknown): Inventory =>
+  Array.isArray(value) ? writableItems(value, LOAD_WARNING) : empty();
 
 /** The stored list, and whether the read itself failed. */
 export async function readInventory(): Promise<StoredRead<Inventory>> {
@@ -23,7 +24,7 @@ export async function loadInventory(): Promise<Inventory> {
 }
 
 export async function saveInventory(flowers: Inventory): Promise<void> {
-  await writeStoredJson(INVENTORY_STORAGE_KEY, flowers, 'Envanter kaydedilemedi:');
+  await writeStoredJson(INVENTORY_STORAGE_KEY, flowers, "Envanter kaydedilemedi:");
 }
 
 export function hasFlower(flowers: Inventory, flowerId: string): boolean {

@@ -1,8 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from "react";
 
-import { LEVEL_COUNT, PROGRESS_STORAGE_KEY } from '../constants';
-import { isPlainObject, readRecord, writableItems, writeStoredJson, type StoredRead } from './storageText';
-import { useStoredRecord } from './useStoredRecord';
+import { LEVEL_COUNT, PROGRESS_STORAGE_KEY } from "../constants";
+import {
+  isPlainObject,
+  readRecord,
+  writableItems,
+  writeStoredJson,
+  type StoredRead,
+} from "./storageText";
+import { useStoredRecord } from "./useStoredRecord";
 
 export interface Progress {
   /** Level ids in the order first completed. Stored oddities ride along and match no level. */
@@ -10,7 +16,7 @@ export interface Progress {
 }
 
 const empty = (): Progress => ({ completedLevels: [] });
-const LOAD_WARNING = 'İlerleme yüklenemedi:';
+const LOAD_WARNING = "İlerleme yüklenemedi:";
 
 function fromJson(stored: unknown): Progress {
   if (isPlainObject(stored) && Array.isArray(stored.completedLevels)) {
@@ -29,7 +35,11 @@ export async function loadProgress(): Promise<Progress> {
 }
 
 export async function saveProgress(progress: Progress): Promise<void> {
-  await writeStoredJson(PROGRESS_STORAGE_KEY, { completedLevels: progress.completedLevels }, 'İlerleme kaydedilemedi:');
+  await writeStoredJson(
+    PROGRESS_STORAGE_KEY,
+    { completedLevels: progress.completedLevels },
+    "İlerleme kaydedilemedi:",
+  );
 }
 
 export function isLevelComplete(progress: Progress, levelId: number): boolean {
@@ -60,7 +70,10 @@ export function useProgress(): ProgressStore {
   const { value, loaded, apply } = useStoredRecord(empty, readProgress, save);
   const isComplete = useCallback((levelId: number) => isLevelComplete(value, levelId), [value]);
   // Writes on every call, also when the level was already complete.
-  const completeLevel = useCallback((levelId: number) => apply((p) => markLevelComplete(p, levelId)), [apply]);
+  const completeLevel = useCallback(
+    (levelId: number) => apply((p) => markLevelComplete(p, levelId)),
+    [apply],
+  );
   const allComplete = useMemo(() => isAllLevelsComplete(value), [value]);
   return { progress: value, loaded, isComplete, completeLevel, allComplete };
 }

@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback } from "react";
 
-import { RECORDS_STORAGE_KEY } from '../constants';
-import { clamp } from '../math';
-import { isPlainObject, readRecord, writeStoredJson, type StoredRead } from './storageText';
-import { useStoredRecord } from './useStoredRecord';
+import { RECORDS_STORAGE_KEY } from "../constants";
+import { clamp } from "../math";
+import { isPlainObject, readRecord, writeStoredJson, type StoredRead } from "./storageText";
+import { useStoredRecord } from "./useStoredRecord";
 
 /**
  * A level's personal record: `runs` counts every run started (a start and each restart),
@@ -31,7 +31,8 @@ const empty = (): Records => new Map();
 /** Level ids are whole numbers from 1; a stored key counts only in its plain decimal form. */
 const isLevelId = (id: number) => Number.isSafeInteger(id) && id >= 1;
 const LEVEL_KEY = /^[1-9][0-9]*$/;
-const isRunCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+const isRunCount = (n: unknown): n is number =>
+  typeof n === "number" && Number.isSafeInteger(n) && n >= 0;
 
 const clampProgress = (progress: number) => clamp(progress, 0, 100);
 
@@ -46,7 +47,10 @@ function fromJson(stored: unknown): Records {
     const id = Number(key);
     if (!LEVEL_KEY.test(key) || !isLevelId(id) || !isPlainObject(value)) continue;
     // Each member is taken on its own, so a bad one costs only itself.
-    const best = typeof value.best === 'number' && Number.isFinite(value.best) ? clampProgress(value.best) : undefined;
+    const best =
+      typeof value.best === "number" && Number.isFinite(value.best)
+        ? clampProgress(value.best)
+        : undefined;
     const runs = isRunCount(value.runs) ? value.runs : undefined;
     if (best === undefined && runs === undefined) continue;
     records.set(id, best === undefined ? { runs: runs ?? 0 } : { best, runs: runs ?? 0 });
@@ -57,13 +61,14 @@ function fromJson(stored: unknown): Records {
 function toJson(records: Records): Record<string, { best?: number; runs: number }> {
   const stored: Record<string, { best?: number; runs: number }> = {};
   // Whole-number keys keep rising order in a JSON object whatever order they are set in.
-  for (const [id, { best, runs }] of records) stored[String(id)] = best === undefined ? { runs } : { best, runs };
+  for (const [id, { best, runs }] of records)
+    stored[String(id)] = best === undefined ? { runs } : { best, runs };
   return stored;
 }
 
 /** The stored records, and whether the read itself failed. */
 export async function readRecords(): Promise<StoredRead<Records>> {
-  return readRecord(RECORDS_STORAGE_KEY, 'Rekorlar yüklenemedi:', fromJson, empty);
+  return readRecord(RECORDS_STORAGE_KEY, "Rekorlar yüklenemedi:", fromJson, empty);
 }
 
 export async function loadRecords(): Promise<Records> {
@@ -71,7 +76,7 @@ export async function loadRecords(): Promise<Records> {
 }
 
 export async function saveRecords(records: Records): Promise<void> {
-  await writeStoredJson(RECORDS_STORAGE_KEY, toJson(records), 'Rekorlar kaydedilemedi:');
+  await writeStoredJson(RECORDS_STORAGE_KEY, toJson(records), "Rekorlar kaydedilemedi:");
 }
 
 /** The best progress of a level's ended runs, or none when no run of it has ended. */
@@ -97,7 +102,8 @@ export function withRunStarted(records: Records, levelId: number): Records {
  * rises. The same records when nothing changes, or when the progress is not a finite number.
  */
 export function withRunEnded(records: Records, levelId: number, progress: number): Records {
-  if (!isLevelId(levelId) || typeof progress !== 'number' || !Number.isFinite(progress)) return records;
+  if (!isLevelId(levelId) || typeof progress !== "number" || !Number.isFinite(progress))
+    return records;
   const reached = clampProgress(progress);
   const entry = records.get(levelId);
   if (entry?.best !== undefined && entry.best >= reached) return records;
@@ -120,9 +126,12 @@ const save = (records: Records) => void saveRecords(records);
 
 export function useRecords(): RecordsStore {
   const { value, loaded, current, apply } = useStoredRecord(empty, readRecords, save);
-  const recordRunStart = useCallback((levelId: number) => {
-    if (isLevelId(levelId)) apply((records) => withRunStarted(records, levelId));
-  }, [apply]);
+  const recordRunStart = useCallback(
+    (levelId: number) => {
+      if (isLevelId(levelId)) apply((records) => withRunStarted(records, levelId));
+    },
+    [apply],
+  );
   const recordRunEnd = useCallback(
     (levelId: number, progress: number) => {
       const before = current();

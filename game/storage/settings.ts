@@ -1,11 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback } from "react";
 
-import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from '../constants';
-import type { Settings } from '../types';
-import { isPlainObject, MAX_STORED_DEPTH, nestsDeeperThan, readRecord, writeStoredJson, type StoredRead } from './storageText';
-import { useStoredRecord } from './useStoredRecord';
+import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from "../constants";
+import type { Settings } from "../types";
+import {
+  isPlainObject,
+  MAX_STORED_DEPTH,
+  nestsDeeperThan,
+  readRecord,
+  writeStoredJson,
+  type StoredRead,
+} from "./storageText";
+import { useStoredRecord } from "./useStoredRecord";
 
-const FLAGS = ['soundEnabled', 'musicEnabled', 'effectsEnabled', 'showFPS'] as const;
+const FLAGS = ["soundEnabled", "musicEnabled", "effectsEnabled", "showFPS"] as const;
 
 /**
  * The stored object laid over the defaults: the four flags first (a stored flag that is not
@@ -16,16 +23,26 @@ function fromStored(stored: unknown): Settings {
   if (!isPlainObject(stored)) return settings;
   let dropped = 0;
   for (const [key, value] of Object.entries(stored)) {
-    if ((FLAGS as readonly string[]).includes(key) && typeof value !== 'boolean') continue;
+    if ((FLAGS as readonly string[]).includes(key) && typeof value !== "boolean") continue;
     if (nestsDeeperThan(value, MAX_STORED_DEPTH)) {
       dropped += 1;
       continue;
     }
     // Defined, not assigned: a stored "__proto__" member stays a plain member.
-    Object.defineProperty(settings, key, { value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(settings, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   if (dropped > 0) {
-    console.warn('Ayarlar yüklenemedi:', new RangeError(`${dropped} stored member(s) nested too deeply to be written back were dropped`));
+    console.warn(
+      "Ayarlar yüklenemedi:",
+      new RangeError(
+        `${dropped} stored member(s) nested too deeply to be written back were dropped`,
+      ),
+    );
   }
   return settings;
 }
@@ -34,7 +51,7 @@ const defaults = (): Settings => ({ ...DEFAULT_SETTINGS });
 
 /** The stored record, and whether the read itself failed. */
 export async function readSettings(): Promise<StoredRead<Settings>> {
-  return readRecord(SETTINGS_STORAGE_KEY, 'Ayarlar yüklenemedi:', fromStored, defaults);
+  return readRecord(SETTINGS_STORAGE_KEY, "Ayarlar yüklenemedi:", fromStored, defaults);
 }
 
 export async function loadSettings(): Promise<Settings> {
@@ -42,7 +59,7 @@ export async function loadSettings(): Promise<Settings> {
 }
 
 export async function saveSettings(settings: Settings): Promise<void> {
-  await writeStoredJson(SETTINGS_STORAGE_KEY, settings, 'Ayarlar kaydedilemedi:');
+  await writeStoredJson(SETTINGS_STORAGE_KEY, settings, "Ayarlar kaydedilemedi:");
 }
 
 export interface SettingsStore {
@@ -58,7 +75,10 @@ const save = (settings: Settings) => void saveSettings(settings);
 export function useSettings(): SettingsStore {
   const { value, loaded, apply } = useStoredRecord(defaults, readSettings, save);
   // An existing member keeps its place in the record; a new one goes to the end.
-  const updateSetting = useCallback((key: string, v: unknown) => apply((s) => ({ ...s, [key]: v })), [apply]);
+  const updateSetting = useCallback(
+    (key: string, v: unknown) => apply((s) => ({ ...s, [key]: v })),
+    [apply],
+  );
   const updateSettings = useCallback((next: Settings) => apply(() => next), [apply]);
   const resetSettings = useCallback(() => apply(defaults), [apply]);
   return { settings: value, loaded, updateSetting, updateSettings, resetSettings };

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from "@react-native-async-storage/async-storage";
 
 /**
  * What a read of one stored record found. A read that threw (`failed`) says nothing about
@@ -6,10 +6,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * (`missing`, `unparseable`) is a known state that the defaults may replace.
  */
 export type StoredText =
-  | { kind: 'failed' }
-  | { kind: 'missing' }
-  | { kind: 'unparseable' }
-  | { kind: 'json'; value: unknown };
+  | { kind: "failed" }
+  | { kind: "missing" }
+  | { kind: "unparseable" }
+  | { kind: "json"; value: unknown };
 
 /** Reads a stored record's text and parses it; a failed read or bad JSON is warned. */
 export async function readStoredJson(key: string, warning: string): Promise<StoredText> {
@@ -18,14 +18,14 @@ export async function readStoredJson(key: string, warning: string): Promise<Stor
     text = await AsyncStorage.getItem(key);
   } catch (error) {
     console.warn(warning, error);
-    return { kind: 'failed' };
+    return { kind: "failed" };
   }
-  if (text === null || text === '') return { kind: 'missing' };
+  if (text === null || text === "") return { kind: "missing" };
   try {
-    return { kind: 'json', value: JSON.parse(text) as unknown };
+    return { kind: "json", value: JSON.parse(text) as unknown };
   } catch (error) {
     console.warn(warning, error);
-    return { kind: 'unparseable' };
+    return { kind: "unparseable" };
   }
 }
 
@@ -39,9 +39,17 @@ export interface StoredRead<T> {
  * Reads one record: `fromJson` turns parsed JSON into the record, `empty` stands in for
  * everything else (a failed read, no text, bad JSON).
  */
-export async function readRecord<T>(key: string, warning: string, fromJson: (value: unknown) => T, empty: () => T): Promise<StoredRead<T>> {
+export async function readRecord<T>(
+  key: string,
+  warning: string,
+  fromJson: (value: unknown) => T,
+  empty: () => T,
+): Promise<StoredRead<T>> {
   const read = await readStoredJson(key, warning);
-  return { value: read.kind === 'json' ? fromJson(read.value) : empty(), readFailed: read.kind === 'failed' };
+  return {
+    value: read.kind === "json" ? fromJson(read.value) : empty(),
+    readFailed: read.kind === "failed",
+  };
 }
 
 /**
@@ -56,7 +64,7 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
+    if (typeof item !== "object" || item === null) continue;
     if (depth >= limit) return true;
     for (const child of Object.values(item)) stack.push([child, depth + 1]);
   }
@@ -67,7 +75,11 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
 export function writableItems(items: readonly unknown[], warning: string): unknown[] {
   const kept = items.filter((item) => !nestsDeeperThan(item, MAX_STORED_DEPTH));
   const dropped = items.length - kept.length;
-  if (dropped > 0) console.warn(warning, new RangeError(`${dropped} stored item(s) nested too deeply to be written back were dropped`));
+  if (dropped > 0)
+    console.warn(
+      warning,
+      new RangeError(`${dropped} stored item(s) nested too deeply to be written back were dropped`),
+    );
   return kept;
 }
 
@@ -81,5 +93,5 @@ export async function writeStoredJson(key: string, value: unknown, warning: stri
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

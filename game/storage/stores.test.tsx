@@ -1,10 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, renderHook } from "@testing-library/react-native";
 
-import { INVENTORY_STORAGE_KEY, PROGRESS_STORAGE_KEY, RECORDS_STORAGE_KEY, SETTINGS_STORAGE_KEY } from '../constants';
-import { ALL_FLOWER_IDS, FLOWER_ITEMS, getFlowerByLevel } from './flowers';
-import { addFlower, isAllFlowersCollected, loadInventory, useInventory } from './inventory';
-import { isAllLevelsComplete, isLevelComplete, loadProgress, markLevelComplete, useProgress } from './progress';
+import {
+  INVENTORY_STORAGE_KEY,
+  PROGRESS_STORAGE_KEY,
+  RECORDS_STORAGE_KEY,
+  SETTINGS_STORAGE_KEY,
+} from "../constants";
+import { ALL_FLOWER_IDS, FLOWER_ITEMS, getFlowerByLevel } from "./flowers";
+import { addFlower, isAllFlowersCollected, loadInventory, useInventory } from "./inventory";
+import {
+  isAllLevelsComplete,
+  isLevelComplete,
+  loadProgress,
+  markLevelComplete,
+  useProgress,
+} from "./progress";
 import {
   bestProgress,
   loadRecords,
@@ -13,26 +24,30 @@ import {
   withRunEnded,
   withRunStarted,
   type Records,
-} from './records';
-import { loadSettings, useSettings } from './settings';
+} from "./records";
+import { loadSettings, useSettings } from "./settings";
 
-const DEFAULTS_TEXT = '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}';
+const DEFAULTS_TEXT =
+  '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}';
 const DEFAULTS = { soundEnabled: true, musicEnabled: true, effectsEnabled: true, showFPS: false };
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => warn.mockRestore());
 
-const store = (key: string, text: string | null) => (text === null ? Promise.resolve() : AsyncStorage.setItem(key, text));
+const store = (key: string, text: string | null) =>
+  text === null ? Promise.resolve() : AsyncStorage.setItem(key, text);
 const stored = (key: string) => AsyncStorage.getItem(key);
 const warnings = () => warn.mock.calls.map((c) => c[0]);
-const failNextRead = () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk gone'));
-const failNextWrite = () => (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-const long = 'x'.repeat(200_000);
+const failNextRead = () =>
+  (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error("disk gone"));
+const failNextWrite = () =>
+  (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error("disk full"));
+const long = "x".repeat(200_000);
 
 /** Holds the next read back until the test lets it through. */
 function holdNextRead() {
@@ -50,31 +65,41 @@ function holdNextRead() {
   };
 }
 
-describe('settings: stored text → loaded record', () => {
+describe("settings: stored text → loaded record", () => {
   it.each([
-    ['no entry', null, DEFAULTS, 0],
-    ['empty text', '', DEFAULTS, 0],
-    ['not JSON', '{soundEnabled:', DEFAULTS, 1],
-    ['JSON null', 'null', DEFAULTS, 0],
-    ['a number', '42', DEFAULTS, 0],
-    ['an array', '[false,false]', DEFAULTS, 0],
-    ['a string', '"off"', DEFAULTS, 0],
-    ['only showFPS', '{"showFPS":true}', { ...DEFAULTS, showFPS: true }, 0],
-    ['flags of the wrong type', '{"soundEnabled":"false","musicEnabled":0,"effectsEnabled":false}', { ...DEFAULTS, effectsEnabled: false }, 0],
-    ['a carried member', '{"lang":"tr","soundEnabled":false}', { ...DEFAULTS, soundEnabled: false, lang: 'tr' }, 0],
-    ['a very long text', JSON.stringify({ note: long }), { ...DEFAULTS, note: long }, 0],
-  ])('%s', async (_name, text, expected, warningCount) => {
+    ["no entry", null, DEFAULTS, 0],
+    ["empty text", "", DEFAULTS, 0],
+    ["not JSON", "{soundEnabled:", DEFAULTS, 1],
+    ["JSON null", "null", DEFAULTS, 0],
+    ["a number", "42", DEFAULTS, 0],
+    ["an array", "[false,false]", DEFAULTS, 0],
+    ["a string", '"off"', DEFAULTS, 0],
+    ["only showFPS", '{"showFPS":true}', { ...DEFAULTS, showFPS: true }, 0],
+    [
+      "flags of the wrong type",
+      '{"soundEnabled":"false","musicEnabled":0,"effectsEnabled":false}',
+      { ...DEFAULTS, effectsEnabled: false },
+      0,
+    ],
+    [
+      "a carried member",
+      '{"lang":"tr","soundEnabled":false}',
+      { ...DEFAULTS, soundEnabled: false, lang: "tr" },
+      0,
+    ],
+    ["a very long text", JSON.stringify({ note: long }), { ...DEFAULTS, note: long }, 0],
+  ])("%s", async (_name, text, expected, warningCount) => {
     await store(SETTINGS_STORAGE_KEY, text);
     const loaded = await loadSettings();
     expect(loaded).toEqual(expected);
     expect(Object.keys(loaded).slice(0, 4)).toEqual(Object.keys(DEFAULTS));
-    expect(warnings()).toEqual(Array(warningCount).fill('Ayarlar yüklenemedi:'));
+    expect(warnings()).toEqual(Array(warningCount).fill("Ayarlar yüklenemedi:"));
   });
 
-  it('a failing read gives the defaults and one warning', async () => {
+  it("a failing read gives the defaults and one warning", async () => {
     failNextRead();
     expect(await loadSettings()).toEqual(DEFAULTS);
-    expect(warn).toHaveBeenCalledWith('Ayarlar yüklenemedi:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("Ayarlar yüklenemedi:", expect.any(Error));
   });
 
   it('keeps a stored "__proto__" member as a plain member', async () => {
@@ -91,20 +116,20 @@ async function settingsStore() {
   return hook;
 }
 
-describe('useSettings: written texts', () => {
-  it('turning sound off from the defaults writes the four members in order', async () => {
+describe("useSettings: written texts", () => {
+  it("turning sound off from the defaults writes the four members in order", async () => {
     const { result } = await settingsStore();
     expect(result.current.loaded).toBe(true);
-    await act(() => result.current.updateSetting('soundEnabled', false));
+    await act(() => result.current.updateSetting("soundEnabled", false));
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
       '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}',
     );
   });
 
-  it('writes carried members back after the four, and reset drops them', async () => {
+  it("writes carried members back after the four, and reset drops them", async () => {
     await store(SETTINGS_STORAGE_KEY, '{"volume":7,"showFPS":true}');
     const { result } = await settingsStore();
-    await act(() => result.current.updateSetting('musicEnabled', false));
+    await act(() => result.current.updateSetting("musicEnabled", false));
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
       '{"soundEnabled":true,"musicEnabled":false,"effectsEnabled":true,"showFPS":true,"volume":7}',
     );
@@ -112,88 +137,93 @@ describe('useSettings: written texts', () => {
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(DEFAULTS_TEXT);
   });
 
-  it('two changes in one step both land; every call writes', async () => {
+  it("two changes in one step both land; every call writes", async () => {
     const { result } = await settingsStore();
     const writes = (AsyncStorage.setItem as jest.Mock).mock.calls.length;
     await act(() => {
-      result.current.updateSetting('showFPS', true);
-      result.current.updateSetting('showFPS', false);
-      result.current.updateSetting('effectsEnabled', false);
+      result.current.updateSetting("showFPS", true);
+      result.current.updateSetting("showFPS", false);
+      result.current.updateSetting("effectsEnabled", false);
     });
     expect((AsyncStorage.setItem as jest.Mock).mock.calls.length - writes).toBe(3);
     expect(result.current.settings).toEqual({ ...DEFAULTS, effectsEnabled: false });
   });
 
-  it('a failing write warns and keeps the change in memory and the old text stored', async () => {
+  it("a failing write warns and keeps the change in memory and the old text stored", async () => {
     await store(SETTINGS_STORAGE_KEY, '{"showFPS":true}');
     const { result } = await settingsStore();
     failNextWrite();
-    await act(() => result.current.updateSetting('soundEnabled', false));
-    expect(warn).toHaveBeenCalledWith('Ayarlar kaydedilemedi:', expect.any(Error));
+    await act(() => result.current.updateSetting("soundEnabled", false));
+    expect(warn).toHaveBeenCalledWith("Ayarlar kaydedilemedi:", expect.any(Error));
     expect(result.current.settings.soundEnabled).toBe(false);
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe('{"showFPS":true}');
   });
 
-  it('a change made before the load yields is laid over the loaded record, not lost', async () => {
+  it("a change made before the load yields is laid over the loaded record, not lost", async () => {
     await store(SETTINGS_STORAGE_KEY, '{"showFPS":true,"volume":3}');
     const release = holdNextRead();
     const { result } = await renderHook(() => useSettings());
     expect(result.current.loaded).toBe(false);
-    await act(() => result.current.updateSetting('soundEnabled', false));
+    await act(() => result.current.updateSetting("soundEnabled", false));
     expect(result.current.settings.soundEnabled).toBe(false);
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe('{"showFPS":true,"volume":3}');
     await release();
-    expect(result.current.settings).toEqual({ ...DEFAULTS, soundEnabled: false, showFPS: true, volume: 3 });
+    expect(result.current.settings).toEqual({
+      ...DEFAULTS,
+      soundEnabled: false,
+      showFPS: true,
+      volume: 3,
+    });
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
       '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
     );
   });
 });
 
-describe('progress: stored text → loaded record', () => {
+describe("progress: stored text → loaded record", () => {
   it.each([
-    ['no entry', null, [], 0],
-    ['empty text', '', [], 0],
-    ['not JSON', '{"completedLevels":[1', [], 1],
-    ['JSON null', 'null', [], 0],
-    ['a number', '7', [], 0],
-    ['an array', '[1,2]', [], 0],
-    ['a string', '"1,2"', [], 0],
-    ['completedLevels not a list', '{"completedLevels":"1,2"}', [], 0],
-    ['a list kept in its order', '{"completedLevels":[2,1]}', [2, 1], 0],
-    ['odd elements carried', '{"completedLevels":["1",null,3.5,1]}', ['1', null, 3.5, 1], 0],
-    ['extra members dropped', '{"completedLevels":[3],"coins":99}', [3], 0],
-  ])('%s', async (_name, text, levels, warningCount) => {
+    ["no entry", null, [], 0],
+    ["empty text", "", [], 0],
+    ["not JSON", '{"completedLevels":[1', [], 1],
+    ["JSON null", "null", [], 0],
+    ["a number", "7", [], 0],
+    ["an array", "[1,2]", [], 0],
+    ["a string", '"1,2"', [], 0],
+    ["completedLevels not a list", '{"completedLevels":"1,2"}', [], 0],
+    ["a list kept in its order", '{"completedLevels":[2,1]}', [2, 1], 0],
+    ["odd elements carried", '{"completedLevels":["1",null,3.5,1]}', ["1", null, 3.5, 1], 0],
+    ["extra members dropped", '{"completedLevels":[3],"coins":99}', [3], 0],
+  ])("%s", async (_name, text, levels, warningCount) => {
     await store(PROGRESS_STORAGE_KEY, text);
     expect(await loadProgress()).toEqual({ completedLevels: levels });
-    expect(warnings()).toEqual(Array(warningCount).fill('İlerleme yüklenemedi:'));
+    expect(warnings()).toEqual(Array(warningCount).fill("İlerleme yüklenemedi:"));
   });
 
-  it('a failing read gives the empty record and one warning', async () => {
+  it("a failing read gives the empty record and one warning", async () => {
     failNextRead();
     expect(await loadProgress()).toEqual({ completedLevels: [] });
-    expect(warnings()).toEqual(['İlerleme yüklenemedi:']);
+    expect(warnings()).toEqual(["İlerleme yüklenemedi:"]);
   });
 
-  it('marks, tests and completes by exact value', () => {
-    const p = { completedLevels: ['1', 2] };
+  it("marks, tests and completes by exact value", () => {
+    const p = { completedLevels: ["1", 2] };
     expect(isLevelComplete(p, 1)).toBe(false);
     expect(markLevelComplete(p, 2)).toBe(p);
-    expect(markLevelComplete(p, 1).completedLevels).toEqual(['1', 2, 1]);
-    expect(p.completedLevels).toEqual(['1', 2]);
+    expect(markLevelComplete(p, 1).completedLevels).toEqual(["1", 2, 1]);
+    expect(p.completedLevels).toEqual(["1", 2]);
     expect(isAllLevelsComplete({ completedLevels: [4, 2, 9, 1, 3] })).toBe(true);
     expect(isAllLevelsComplete({ completedLevels: [1, 2, 3] })).toBe(false);
   });
 });
 
-describe('useProgress', () => {
+describe("useProgress", () => {
   async function progressStore() {
     const hook = await renderHook(() => useProgress());
     await act(async () => {});
     return hook;
   }
 
-  it('appends to the stored list and drops extra members from storage', async () => {
+  it("appends to the stored list and drops extra members from storage", async () => {
     await store(PROGRESS_STORAGE_KEY, '{"completedLevels":[2,1],"coins":99}');
     const { result } = await progressStore();
     await act(() => result.current.completeLevel(4));
@@ -201,7 +231,7 @@ describe('useProgress', () => {
     expect(result.current.isComplete(4)).toBe(true);
   });
 
-  it('completing a level twice holds it once and writes the same text twice', async () => {
+  it("completing a level twice holds it once and writes the same text twice", async () => {
     const { result } = await progressStore();
     const setItem = AsyncStorage.setItem as jest.Mock;
     await act(() => result.current.completeLevel(3));
@@ -211,7 +241,7 @@ describe('useProgress', () => {
     expect(result.current.allComplete).toBe(false);
   });
 
-  it('a level completed before the load yields joins the loaded list', async () => {
+  it("a level completed before the load yields joins the loaded list", async () => {
     await store(PROGRESS_STORAGE_KEY, '{"completedLevels":[1,2]}');
     const release = holdNextRead();
     const { result } = await renderHook(() => useProgress());
@@ -222,57 +252,57 @@ describe('useProgress', () => {
     expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1,2,3]}');
   });
 
-  it('a failing write warns and keeps the completion in memory', async () => {
+  it("a failing write warns and keeps the completion in memory", async () => {
     await store(PROGRESS_STORAGE_KEY, '{"completedLevels":[1]}');
     const { result } = await progressStore();
     failNextWrite();
     await act(() => result.current.completeLevel(2));
-    expect(warnings()).toEqual(['İlerleme kaydedilemedi:']);
+    expect(warnings()).toEqual(["İlerleme kaydedilemedi:"]);
     expect(result.current.progress.completedLevels).toEqual([1, 2]);
     expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
   });
 });
 
-describe('flower catalogue', () => {
-  it('holds the four flowers in order, each with its level and picture', () => {
-    expect(ALL_FLOWER_IDS).toEqual(['hoya', 'nightQueen', 'orchid', 'violet']);
+describe("flower catalogue", () => {
+  it("holds the four flowers in order, each with its level and picture", () => {
+    expect(ALL_FLOWER_IDS).toEqual(["hoya", "nightQueen", "orchid", "violet"]);
     expect(Object.values(FLOWER_ITEMS).map((f) => [f.id, f.levelId])).toEqual([
-      ['hoya', 1],
-      ['nightQueen', 2],
-      ['orchid', 3],
-      ['violet', 4],
+      ["hoya", 1],
+      ["nightQueen", 2],
+      ["orchid", 3],
+      ["violet", 4],
     ]);
     expect(new Set(Object.values(FLOWER_ITEMS).map((f) => f.image)).size).toBe(4);
-    expect(getFlowerByLevel(4)).toBe('violet');
+    expect(getFlowerByLevel(4)).toBe("violet");
     expect(getFlowerByLevel(5)).toBeUndefined();
   });
 
-  it('counts only catalogue ids towards completion', () => {
-    expect(isAllFlowersCollected(['violet', 'x', 'orchid', 'hoya', 'nightQueen'])).toBe(true);
-    expect(isAllFlowersCollected(['violet', 'orchid', 'hoya', 'HOYA'])).toBe(false);
-    const list = ['hoya'];
-    expect(addFlower(list, 'hoya')).toBe(list);
+  it("counts only catalogue ids towards completion", () => {
+    expect(isAllFlowersCollected(["violet", "x", "orchid", "hoya", "nightQueen"])).toBe(true);
+    expect(isAllFlowersCollected(["violet", "orchid", "hoya", "HOYA"])).toBe(false);
+    const list = ["hoya"];
+    expect(addFlower(list, "hoya")).toBe(list);
   });
 });
 
-describe('inventory: stored text → loaded list', () => {
+describe("inventory: stored text → loaded list", () => {
   it.each([
-    ['no entry', null, [], 0],
-    ['empty text', '', [], 0],
-    ['not JSON', '["hoya"', [], 1],
-    ['JSON null', 'null', [], 0],
-    ['a number', '1', [], 0],
-    ['an object', '{"hoya":true}', [], 0],
-    ['a string', '"hoya"', [], 0],
-    ['a list with oddities', '["orchid",5,null,"hoya"]', ['orchid', 5, null, 'hoya'], 0],
-  ])('%s', async (_name, text, list, warningCount) => {
+    ["no entry", null, [], 0],
+    ["empty text", "", [], 0],
+    ["not JSON", '["hoya"', [], 1],
+    ["JSON null", "null", [], 0],
+    ["a number", "1", [], 0],
+    ["an object", '{"hoya":true}', [], 0],
+    ["a string", '"hoya"', [], 0],
+    ["a list with oddities", '["orchid",5,null,"hoya"]', ["orchid", 5, null, "hoya"], 0],
+  ])("%s", async (_name, text, list, warningCount) => {
     await store(INVENTORY_STORAGE_KEY, text);
     expect(await loadInventory()).toEqual(list);
-    expect(warnings()).toEqual(Array(warningCount).fill('Envanter yüklenemedi:'));
+    expect(warnings()).toEqual(Array(warningCount).fill("Envanter yüklenemedi:"));
   });
 });
 
-describe('useInventory', () => {
+describe("useInventory", () => {
   it('winning level 1 twice: true and ["hoya"] written, then false and nothing written', async () => {
     const { result } = await renderHook(() => useInventory());
     await act(async () => {});
@@ -280,49 +310,49 @@ describe('useInventory', () => {
     let first = false;
     let second = true;
     await act(() => {
-      first = result.current.addCollectedFlower('hoya');
+      first = result.current.addCollectedFlower("hoya");
     });
     const writes = setItem.mock.calls.length;
     await act(() => {
-      second = result.current.addCollectedFlower('hoya');
+      second = result.current.addCollectedFlower("hoya");
     });
     expect([first, second]).toEqual([true, false]);
     expect(setItem.mock.calls.length).toBe(writes);
     expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
   });
 
-  it('collects all four in any order, keeping stored oddities', async () => {
+  it("collects all four in any order, keeping stored oddities", async () => {
     await store(INVENTORY_STORAGE_KEY, '["violet",7,"orchid"]');
     const { result } = await renderHook(() => useInventory());
     await act(async () => {});
     expect(result.current.allCollected).toBe(false);
     await act(() => {
-      result.current.addCollectedFlower('nightQueen');
-      result.current.addCollectedFlower('hoya');
+      result.current.addCollectedFlower("nightQueen");
+      result.current.addCollectedFlower("hoya");
     });
     expect(result.current.allCollected).toBe(true);
     expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["violet",7,"orchid","nightQueen","hoya"]');
   });
 
-  it('a flower earned before the load yields joins the loaded list', async () => {
+  it("a flower earned before the load yields joins the loaded list", async () => {
     await store(INVENTORY_STORAGE_KEY, '["orchid"]');
     const release = holdNextRead();
     const { result } = await renderHook(() => useInventory());
     await act(() => {
-      result.current.addCollectedFlower('hoya');
+      result.current.addCollectedFlower("hoya");
     });
     await release();
-    expect(result.current.flowers).toEqual(['orchid', 'hoya']);
+    expect(result.current.flowers).toEqual(["orchid", "hoya"]);
     expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["orchid","hoya"]');
   });
 
-  it('a failing read leaves the stored text alone until a flower is earned', async () => {
+  it("a failing read leaves the stored text alone until a flower is earned", async () => {
     await store(INVENTORY_STORAGE_KEY, '["orchid"]');
     failNextRead();
     const { result } = await renderHook(() => useInventory());
     await act(async () => {});
     expect(result.current).toMatchObject({ flowers: [], loaded: true });
-    expect(warnings()).toEqual(['Envanter yüklenemedi:']);
+    expect(warnings()).toEqual(["Envanter yüklenemedi:"]);
     expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["orchid"]');
   });
 });
@@ -341,12 +371,17 @@ interface StoreCase {
   afterFirst: string;
   afterBoth: string;
 }
-const storeCase = <S,>(c: Omit<StoreCase, 'use' | 'first' | 'second'> & { use: () => S; first: (s: S) => void; second: (s: S) => void }) =>
-  c as unknown as StoreCase;
+const storeCase = <S,>(
+  c: Omit<StoreCase, "use" | "first" | "second"> & {
+    use: () => S;
+    first: (s: S) => void;
+    second: (s: S) => void;
+  },
+) => c as unknown as StoreCase;
 
 const SAVED_COLLECTIONS: StoreCase[] = [
   storeCase({
-    name: 'progress',
+    name: "progress",
     key: PROGRESS_STORAGE_KEY,
     saved: '{"completedLevels":[2,1]}',
     use: useProgress,
@@ -356,27 +391,29 @@ const SAVED_COLLECTIONS: StoreCase[] = [
     afterBoth: '{"completedLevels":[2,1,4,3]}',
   }),
   storeCase({
-    name: 'inventory',
+    name: "inventory",
     key: INVENTORY_STORAGE_KEY,
     saved: '["orchid","hoya"]',
     use: useInventory,
-    first: (s) => void s.addCollectedFlower('violet'),
-    second: (s) => void s.addCollectedFlower('nightQueen'),
+    first: (s) => void s.addCollectedFlower("violet"),
+    second: (s) => void s.addCollectedFlower("nightQueen"),
     afterFirst: '["orchid","hoya","violet"]',
     afterBoth: '["orchid","hoya","violet","nightQueen"]',
   }),
   storeCase({
-    name: 'settings',
+    name: "settings",
     key: SETTINGS_STORAGE_KEY,
     saved: '{"showFPS":true,"volume":3}',
     use: useSettings,
-    first: (s) => s.updateSetting('soundEnabled', false),
-    second: (s) => s.updateSetting('effectsEnabled', false),
-    afterFirst: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
-    afterBoth: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":false,"showFPS":true,"volume":3}',
+    first: (s) => s.updateSetting("soundEnabled", false),
+    second: (s) => s.updateSetting("effectsEnabled", false),
+    afterFirst:
+      '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
+    afterBoth:
+      '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":false,"showFPS":true,"volume":3}',
   }),
   storeCase({
-    name: 'records',
+    name: "records",
     key: RECORDS_STORAGE_KEY,
     saved: '{"1":{"best":40,"runs":3}}',
     use: useRecords,
@@ -394,8 +431,11 @@ async function seed(key: string, text: string) {
   (AsyncStorage.getItem as jest.Mock).mockClear();
 }
 const writesTo = (key: string) =>
-  (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([k]) => k === key).map(([, text]) => text as string);
-const readsOf = (key: string) => (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([k]) => k === key).length;
+  (AsyncStorage.setItem as jest.Mock).mock.calls
+    .filter(([k]) => k === key)
+    .map(([, text]) => text as string);
+const readsOf = (key: string) =>
+  (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([k]) => k === key).length;
 
 async function openStore(c: StoreCase) {
   const hook = await renderHook(c.use);
@@ -403,8 +443,8 @@ async function openStore(c: StoreCase) {
   return hook as unknown as { result: { current: never } };
 }
 
-describe.each(SAVED_COLLECTIONS)('$name: a record whose read failed is never written over', (c) => {
-  it('reads the record again before the first write and lays the change over it', async () => {
+describe.each(SAVED_COLLECTIONS)("$name: a record whose read failed is never written over", (c) => {
+  it("reads the record again before the first write and lays the change over it", async () => {
     await seed(c.key, c.saved);
     failNextRead();
     const { result } = await openStore(c);
@@ -418,7 +458,7 @@ describe.each(SAVED_COLLECTIONS)('$name: a record whose read failed is never wri
     expect(await stored(c.key)).toBe(c.afterBoth);
   });
 
-  it('writes nothing while storage keeps failing, and saves every change once it answers', async () => {
+  it("writes nothing while storage keeps failing, and saves every change once it answers", async () => {
     await seed(c.key, c.saved);
     failNextRead();
     const { result } = await openStore(c);
@@ -429,7 +469,7 @@ describe.each(SAVED_COLLECTIONS)('$name: a record whose read failed is never wri
     expect(writesTo(c.key)).toEqual([c.afterBoth]);
   });
 
-  it('a change made while the second read is under way joins it, with no third read', async () => {
+  it("a change made while the second read is under way joins it, with no third read", async () => {
     await seed(c.key, c.saved);
     failNextRead();
     const { result } = await openStore(c);
@@ -444,19 +484,19 @@ describe.each(SAVED_COLLECTIONS)('$name: a record whose read failed is never wri
     expect(writesTo(c.key)).toEqual([c.afterBoth]);
   });
 
-  it('a change made before a failed load is laid over the record read right after', async () => {
+  it("a change made before a failed load is laid over the record read right after", async () => {
     await seed(c.key, c.saved);
     (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(async () => {
       await Promise.resolve();
-      throw new Error('disk gone');
+      throw new Error("disk gone");
     });
-    const { result } = await renderHook(c.use) as unknown as { result: { current: never } };
+    const { result } = (await renderHook(c.use)) as unknown as { result: { current: never } };
     await act(async () => c.first(result.current));
     await act(async () => {});
     expect(writesTo(c.key)).toEqual([c.afterFirst]);
   });
 
-  it('a write that failed is made good by the next change, which writes the whole record', async () => {
+  it("a write that failed is made good by the next change, which writes the whole record", async () => {
     await seed(c.key, c.saved);
     const { result } = await openStore(c);
     failNextWrite();
@@ -464,11 +504,11 @@ describe.each(SAVED_COLLECTIONS)('$name: a record whose read failed is never wri
     expect(await stored(c.key)).toBe(c.saved);
     await act(async () => c.second(result.current));
     expect(await stored(c.key)).toBe(c.afterBoth);
-    expect(warnings().filter((w) => w.endsWith('kaydedilemedi:'))).toHaveLength(1);
+    expect(warnings().filter((w) => w.endsWith("kaydedilemedi:"))).toHaveLength(1);
   });
 });
 
-it('an unreadable text is no failed read: the first change replaces it at once', async () => {
+it("an unreadable text is no failed read: the first change replaces it at once", async () => {
   await seed(PROGRESS_STORAGE_KEY, '{"completedLevels":[1,');
   const { result } = await renderHook(() => useProgress());
   await act(async () => {});
@@ -477,39 +517,39 @@ it('an unreadable text is no failed read: the first change replaces it at once',
   expect(await stored(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[2]}');
 });
 
-describe('settings: carried members that cannot be written back', () => {
-  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+describe("settings: carried members that cannot be written back", () => {
+  const nested = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
 
-  it('drops a member nested 20 000 deep at load, with the warning, and keeps writing the flags', async () => {
+  it("drops a member nested 20 000 deep at load, with the warning, and keeps writing the flags", async () => {
     await store(SETTINGS_STORAGE_KEY, `{"showFPS":true,"deep":${nested(20_000)},"lang":"tr"}`);
     const { result } = await settingsStore();
-    expect(result.current.settings).toEqual({ ...DEFAULTS, showFPS: true, lang: 'tr' });
-    expect(warn).toHaveBeenCalledWith('Ayarlar yüklenemedi:', expect.any(RangeError));
-    await act(() => result.current.updateSetting('musicEnabled', false));
+    expect(result.current.settings).toEqual({ ...DEFAULTS, showFPS: true, lang: "tr" });
+    expect(warn).toHaveBeenCalledWith("Ayarlar yüklenemedi:", expect.any(RangeError));
+    await act(() => result.current.updateSetting("musicEnabled", false));
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
       '{"soundEnabled":true,"musicEnabled":false,"effectsEnabled":true,"showFPS":true,"lang":"tr"}',
     );
   });
 
-  it('keeps a nested member that can be written, without a warning', async () => {
+  it("keeps a nested member that can be written, without a warning", async () => {
     const text = `{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false,"layout":${nested(50)}}`;
     await store(SETTINGS_STORAGE_KEY, text);
     const { result } = await settingsStore();
     expect(warnings()).toEqual([]);
-    await act(() => result.current.updateSetting('soundEnabled', false));
+    await act(() => result.current.updateSetting("soundEnabled", false));
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(text);
   });
 });
 
-describe('stored lists: items that cannot be written back', () => {
-  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+describe("stored lists: items that cannot be written back", () => {
+  const deep = "[".repeat(20_000) + "]".repeat(20_000);
 
   it.each([
     {
-      name: 'progress',
+      name: "progress",
       key: PROGRESS_STORAGE_KEY,
       text: `{"completedLevels":[1,${deep},2]}`,
-      warning: 'İlerleme yüklenemedi:',
+      warning: "İlerleme yüklenemedi:",
       change: async () => {
         const { result } = await renderHook(() => useProgress());
         await act(async () => {});
@@ -518,79 +558,98 @@ describe('stored lists: items that cannot be written back', () => {
       after: '{"completedLevels":[1,2,3]}',
     },
     {
-      name: 'inventory',
+      name: "inventory",
       key: INVENTORY_STORAGE_KEY,
       text: `["lale",${deep},"gul"]`,
-      warning: 'Envanter yüklenemedi:',
+      warning: "Envanter yüklenemedi:",
       change: async () => {
         const { result } = await renderHook(() => useInventory());
         await act(async () => {});
-        await act(() => void result.current.addCollectedFlower('menekse'));
+        await act(() => void result.current.addCollectedFlower("menekse"));
       },
       after: '["lale","gul","menekse"]',
     },
-  ])('$name: an item nested 20 000 deep is dropped at load with the warning, and the next change is saved', async ({ key, text, warning, change, after }) => {
-    await store(key, text);
-    await change();
-    expect(warn).toHaveBeenCalledWith(warning, expect.any(RangeError));
-    expect(await stored(key)).toBe(after);
-  });
+  ])(
+    "$name: an item nested 20 000 deep is dropped at load with the warning, and the next change is saved",
+    async ({ key, text, warning, change, after }) => {
+      await store(key, text);
+      await change();
+      expect(warn).toHaveBeenCalledWith(warning, expect.any(RangeError));
+      expect(await stored(key)).toBe(after);
+    },
+  );
 });
 
-describe('records: stored text → loaded records', () => {
+describe("records: stored text → loaded records", () => {
   it.each([
-    ['no entry', null, [], 0],
-    ['empty text', '', [], 0],
-    ['not JSON', '{"1":{"best":', [], 1],
-    ['JSON null', 'null', [], 0],
-    ['a number', '73', [], 0],
-    ['an array', '[{"best":73,"runs":1}]', [], 0],
-    ['a string', '"73"', [], 0],
-    ['a level', '{"1":{"best":73.2,"runs":5}}', [[1, { best: 73.2, runs: 5 }]], 0],
-    ['a level with no ended run', '{"2":{"runs":2}}', [[2, { runs: 2 }]], 0],
-    ['bests beyond 0–100, clamped', '{"2":{"best":250,"runs":1},"3":{"best":-4,"runs":2}}', [[2, { best: 100, runs: 1 }], [3, { best: 0, runs: 2 }]], 0],
+    ["no entry", null, [], 0],
+    ["empty text", "", [], 0],
+    ["not JSON", '{"1":{"best":', [], 1],
+    ["JSON null", "null", [], 0],
+    ["a number", "73", [], 0],
+    ["an array", '[{"best":73,"runs":1}]', [], 0],
+    ["a string", '"73"', [], 0],
+    ["a level", '{"1":{"best":73.2,"runs":5}}', [[1, { best: 73.2, runs: 5 }]], 0],
+    ["a level with no ended run", '{"2":{"runs":2}}', [[2, { runs: 2 }]], 0],
     [
-      'bad members, each costing only itself',
-      '{"1":{"best":"73","runs":2},"2":{"best":50,"runs":-1},"3":{"best":null,"runs":1e300},"4":{"runs":1.5}}',
-      [[1, { runs: 2 }], [2, { best: 50, runs: 0 }]],
+      "bests beyond 0–100, clamped",
+      '{"2":{"best":250,"runs":1},"3":{"best":-4,"runs":2}}',
+      [
+        [2, { best: 100, runs: 1 }],
+        [3, { best: 0, runs: 2 }],
+      ],
       0,
     ],
-    ['a best too large for a double', '{"1":{"best":1e400}}', [], 0],
     [
-      'names that are no level id',
+      "bad members, each costing only itself",
+      '{"1":{"best":"73","runs":2},"2":{"best":50,"runs":-1},"3":{"best":null,"runs":1e300},"4":{"runs":1.5}}',
+      [
+        [1, { runs: 2 }],
+        [2, { best: 50, runs: 0 }],
+      ],
+      0,
+    ],
+    ["a best too large for a double", '{"1":{"best":1e400}}', [], 0],
+    [
+      "names that are no level id",
       '{"01":{"runs":1},"1.5":{"runs":1},"0":{"runs":1},"-1":{"runs":1},"__proto__":{"runs":1},"constructor":{"runs":1},"x":{"runs":1},"99999999999999999999":{"runs":1}}',
       [],
       0,
     ],
-    ['levels that are no records', '{"1":5,"2":null,"3":[1,2],"4":"best"}', [], 0],
-    ['a very long text', JSON.stringify({ 1: { best: 10, runs: 1 }, note: long }), [[1, { best: 10, runs: 1 }]], 0],
-  ])('%s', async (_name, text, entries, warningCount) => {
+    ["levels that are no records", '{"1":5,"2":null,"3":[1,2],"4":"best"}', [], 0],
+    [
+      "a very long text",
+      JSON.stringify({ 1: { best: 10, runs: 1 }, note: long }),
+      [[1, { best: 10, runs: 1 }]],
+      0,
+    ],
+  ])("%s", async (_name, text, entries, warningCount) => {
     await store(RECORDS_STORAGE_KEY, text);
     const records = await loadRecords();
     expect([...records]).toEqual(entries);
-    expect(warnings()).toEqual(Array(warningCount).fill('Rekorlar yüklenemedi:'));
+    expect(warnings()).toEqual(Array(warningCount).fill("Rekorlar yüklenemedi:"));
     expect(({} as Record<string, unknown>).runs).toBeUndefined();
   });
 
-  it('a failing read gives no records and one warning', async () => {
+  it("a failing read gives no records and one warning", async () => {
     failNextRead();
     expect((await loadRecords()).size).toBe(0);
-    expect(warnings()).toEqual(['Rekorlar yüklenemedi:']);
+    expect(warnings()).toEqual(["Rekorlar yüklenemedi:"]);
   });
 });
 
-describe('records: the rules', () => {
+describe("records: the rules", () => {
   const none: Records = new Map();
 
-  it('the best only rises; a result that changes nothing gives the same records', () => {
-    const seen: (number | 'same')[] = [];
+  it("the best only rises; a result that changes nothing gives the same records", () => {
+    const seen: (number | "same")[] = [];
     let records = none;
     for (const progress of [30, 20, 50.5, 50.5, 49.9]) {
       const next = withRunEnded(records, 1, progress);
-      seen.push(next === records ? 'same' : bestProgress(next, 1)!);
+      seen.push(next === records ? "same" : bestProgress(next, 1)!);
       records = next;
     }
-    expect(seen).toEqual([30, 'same', 50.5, 'same', 'same']);
+    expect(seen).toEqual([30, "same", 50.5, "same", "same"]);
   });
 
   it.each([
@@ -599,38 +658,44 @@ describe('records: the rules', () => {
     [100, 100],
     [120, 100],
     [73.25, 73.25],
-  ])('a run that ended at %p counts as %p', (progress, best) => {
+  ])("a run that ended at %p counts as %p", (progress, best) => {
     expect(bestProgress(withRunEnded(none, 2, progress), 2)).toBe(best);
   });
 
-  it.each([NaN, Infinity, -Infinity, '50' as unknown as number, undefined as unknown as number])(
-    'ignores a progress of %p',
+  it.each([NaN, Infinity, -Infinity, "50" as unknown as number, undefined as unknown as number])(
+    "ignores a progress of %p",
     (progress) => {
       const records = withRunEnded(none, 1, 40);
       expect(withRunEnded(records, 1, progress)).toBe(records);
     },
   );
 
-  it('counts every start, keeps the best apart, and knows nothing of a level never played', () => {
+  it("counts every start, keeps the best apart, and knows nothing of a level never played", () => {
     let records = withRunStarted(withRunStarted(none, 3), 3);
     expect([runsPlayed(records, 3), bestProgress(records, 3)]).toEqual([2, undefined]);
     records = withRunEnded(records, 3, 12);
     records = withRunStarted(records, 3);
     expect(records.get(3)).toEqual({ best: 12, runs: 3 });
-    expect([0, 4, NaN, 1.5, -1].map((id) => bestProgress(records, id))).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([0, 4, NaN, 1.5, -1].map((id) => bestProgress(records, id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(withRunStarted(records, 1.5)).toBe(records);
     expect(withRunEnded(records, 0, 50)).toBe(records);
   });
 });
 
-describe('useRecords', () => {
+describe("useRecords", () => {
   async function recordsStore() {
     const hook = await renderHook(() => useRecords());
     await act(async () => {});
     return hook;
   }
 
-  it('counts a start and each restart, and writes the compact text in rising level order', async () => {
+  it("counts a start and each restart, and writes the compact text in rising level order", async () => {
     const { result } = await recordsStore();
     expect(result.current.loaded).toBe(true);
     await act(() => {
@@ -648,7 +713,7 @@ describe('useRecords', () => {
     expect(bestProgress(result.current.records, 3)).toBe(42.7);
   });
 
-  it('a lower result writes nothing; a higher one writes and says it beat the best', async () => {
+  it("a lower result writes nothing; a higher one writes and says it beat the best", async () => {
     await seed(RECORDS_STORAGE_KEY, '{"1":{"best":60,"runs":4}}');
     const { result } = await recordsStore();
     const beats: boolean[] = [];
@@ -661,7 +726,7 @@ describe('useRecords', () => {
     expect(writesTo(RECORDS_STORAGE_KEY)).toEqual(['{"1":{"best":100,"runs":4}}']);
   });
 
-  it('after a failed read a stored best above the run stays, and the run is still counted', async () => {
+  it("after a failed read a stored best above the run stays, and the run is still counted", async () => {
     await seed(RECORDS_STORAGE_KEY, '{"2":{"best":80,"runs":9}}');
     failNextRead();
     const { result } = await recordsStore();
@@ -674,11 +739,11 @@ describe('useRecords', () => {
     expect(result.current.records.get(2)).toEqual({ best: 80, runs: 10 });
   });
 
-  it('a failing write warns and keeps the records in memory', async () => {
+  it("a failing write warns and keeps the records in memory", async () => {
     const { result } = await recordsStore();
     failNextWrite();
     await act(() => result.current.recordRunStart(1));
-    expect(warnings()).toEqual(['Rekorlar kaydedilemedi:']);
+    expect(warnings()).toEqual(["Rekorlar kaydedilemedi:"]);
     expect(runsPlayed(result.current.records, 1)).toBe(1);
     expect(await stored(RECORDS_STORAGE_KEY)).toBeNull();
   });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from "react";
 
-import type { StoredRead } from './storageText';
+import type { StoredRead } from "./storageText";
 
 export type Change<T> = (record: T) => T;
 
@@ -35,7 +35,7 @@ export function useStoredRecord<T>(
   const [state, setState] = useState(() => ({ value: initial(), loaded: false }));
   const heldRef = useRef<T>(state.value);
   /** "loading" until the first read yields, "unread" while no read has succeeded, then "ready". */
-  const phaseRef = useRef<'loading' | 'unread' | 'ready'>('loading');
+  const phaseRef = useRef<"loading" | "unread" | "ready">("loading");
   const pendingRef = useRef<Change<T>[]>([]);
   const readingAgainRef = useRef(false);
   const aliveRef = useRef(true);
@@ -58,7 +58,7 @@ export function useStoredRecord<T>(
     pendingRef.current = [];
     const value = pending.reduce((record, change) => change(record), found);
     heldRef.current = value;
-    phaseRef.current = 'ready';
+    phaseRef.current = "ready";
     setState({ value, loaded: true });
     if (pending.length > 0) saveRef.current(value);
   }, []);
@@ -84,7 +84,7 @@ export function useStoredRecord<T>(
         settle(value);
         return;
       }
-      phaseRef.current = 'unread';
+      phaseRef.current = "unread";
       const shown = pendingRef.current.reduce((record, change) => change(record), value);
       heldRef.current = shown;
       setState({ value: shown, loaded: true });
@@ -103,11 +103,11 @@ export function useStoredRecord<T>(
       const next = change(heldRef.current);
       heldRef.current = next;
       setState((s) => ({ ...s, value: next }));
-      if (phaseRef.current === 'ready') {
+      if (phaseRef.current === "ready") {
         saveRef.current(next);
       } else {
         pendingRef.current.push(change);
-        if (phaseRef.current === 'unread') readAgain();
+        if (phaseRef.current === "unread") readAgain();
       }
       return next;
     },

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useBackAction } from '../useBackAction';
+import { useBackAction } from "../useBackAction";
 
 // The text itself starts 20 from the top and left edges; the touch area reaches further out.
 const HIT_SLOP = 12;
@@ -27,6 +27,6 @@ export function BackLink({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  link: { position: 'absolute', top: 20, left: 20 },
-  text: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  link: { position: "absolute", top: 20, left: 20 },
+  text: { color: "#FFFFFF", fontSize: 18, fontWeight: "600" },
 });

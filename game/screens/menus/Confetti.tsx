@@ -1,12 +1,21 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { memo, useEffect, useRef, useState } from "react";
+import { Animated, StyleSheet } from "react-native";
 
-import { CONFETTI_COUNT, CONFETTI_DURATION } from '../../constants';
-import { randomInt, randomRange } from '../../math';
-import { easeInQuad, easeOutQuad, nativeDriver } from './easing';
+import { CONFETTI_COUNT, CONFETTI_DURATION } from "../../constants";
+import { randomInt, randomRange } from "../../math";
+import { easeInQuad, easeOutQuad, nativeDriver } from "./easing";
 
 export const CONFETTI_COLORS = [
-  '#E91E63', '#FF1744', '#FFC107', '#4CAF50', '#2196F3', '#9C27B0', '#FF9800', '#00BCD4', '#FFFFFF', '#FFEB3B',
+  "#E91E63",
+  "#FF1744",
+  "#FFC107",
+  "#4CAF50",
+  "#2196F3",
+  "#9C27B0",
+  "#FF9800",
+  "#00BCD4",
+  "#FFFFFF",
+  "#FFEB3B",
 ] as const;
 
 export interface Particle {
@@ -23,7 +32,11 @@ export interface Particle {
 }
 
 /** The 80 pieces, from the four corners in turn, drawing the random numbers in a fixed order. */
-export function makeParticles(screenWidth: number, screenHeight: number, random: () => number = Math.random): Particle[] {
+export function makeParticles(
+  screenWidth: number,
+  screenHeight: number,
+  random: () => number = Math.random,
+): Particle[] {
   const corners = [
     [0, 0],
     [screenWidth, 0],
@@ -82,7 +95,11 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
   // Made once, from the first size: later size changes neither regenerate nor restart them.
   const [particles] = useState(() => makeParticles(screenWidth, screenHeight, random));
   const [flights] = useState<Flight[]>(() =>
-    particles.map(() => ({ outQuad: new Animated.Value(0), linear: new Animated.Value(0), inQuad: new Animated.Value(0) })),
+    particles.map(() => ({
+      outQuad: new Animated.Value(0),
+      linear: new Animated.Value(0),
+      inQuad: new Animated.Value(0),
+    })),
   );
   const onCompleteRef = useRef(onComplete);
 
@@ -92,7 +109,13 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
 
   useEffect(() => {
     const tween = (value: Animated.Value, p: Particle, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue: 1, duration: p.duration, delay: p.delay, easing, useNativeDriver: nativeDriver });
+      Animated.timing(value, {
+        toValue: 1,
+        duration: p.duration,
+        delay: p.delay,
+        easing,
+        useNativeDriver: nativeDriver,
+      });
     const all = Animated.parallel(
       particles.flatMap((p, i) => [
         tween(flights[i].outQuad, p, easeOutQuad),
@@ -133,7 +156,12 @@ const Piece = memo(function Piece({ particle: p, flight }: { particle: Particle;
           transform: [
             { translateX: from(flight.outQuad, p.startX, p.endX) },
             { translateY: from(flight.outQuad, p.startY, p.endY) },
-            { rotate: flight.linear.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${p.rotation}deg`] }) },
+            {
+              rotate: flight.linear.interpolate({
+                inputRange: [0, 1],
+                outputRange: ["0deg", `${p.rotation}deg`],
+              }),
+            },
           ],
         },
       ]}
@@ -142,5 +170,5 @@ const Piece = memo(function Piece({ particle: p, flight }: { particle: Particle;
 });
 
 const styles = StyleSheet.create({
-  piece: { position: 'absolute', left: 0, top: 0, borderRadius: 2 },
+  piece: { position: "absolute", left: 0, top: 0, borderRadius: 2 },
 });

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from "react";
+import { Animated, StyleSheet, View } from "react-native";
 
-import { easeOutBack } from './easing';
+import { easeOutBack } from "./easing";
 
 export interface FlowerBloomProps {
   centerX: number;
@@ -26,7 +26,12 @@ export function FlowerBloom({ centerX, centerY, maxRadius }: FlowerBloomProps) {
   useEffect(() => {
     const appear = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: 800, easing: easeOutBack, useNativeDriver: false }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 800,
+        easing: easeOutBack,
+        useNativeDriver: false,
+      }),
     ]);
     appear.start();
     const grow = setInterval(() => setStage((s) => (s + 1) % 4), STAGE_MS);
@@ -46,7 +51,16 @@ export function FlowerBloom({ centerX, centerY, maxRadius }: FlowerBloomProps) {
       <View
         key={k}
         testID="bloom-petal"
-        style={[styles.petal, { left: cx - petal / 2, top: cy - petal / 2, width: petal, height: petal, borderRadius: petal / 2 }]}
+        style={[
+          styles.petal,
+          {
+            left: cx - petal / 2,
+            top: cy - petal / 2,
+            width: petal,
+            height: petal,
+            borderRadius: petal / 2,
+          },
+        ]}
       />,
     );
   }
@@ -56,7 +70,7 @@ export function FlowerBloom({ centerX, centerY, maxRadius }: FlowerBloomProps) {
       testID="flower-bloom"
       pointerEvents="none"
       style={{
-        position: 'absolute',
+        position: "absolute",
         left: centerX - maxRadius,
         top: centerY - maxRadius,
         width: 2 * maxRadius,
@@ -66,12 +80,20 @@ export function FlowerBloom({ centerX, centerY, maxRadius }: FlowerBloomProps) {
       }}
     >
       {petals}
-      <View style={[styles.stem, { left: maxRadius - 2, top: maxRadius, height: maxRadius * 0.8 }]} />
+      <View
+        style={[styles.stem, { left: maxRadius - 2, top: maxRadius, height: maxRadius * 0.8 }]}
+      />
       <View
         testID="bloom-centre"
         style={[
           styles.centre,
-          { left: maxRadius - centre / 2, top: maxRadius - centre / 2, width: centre, height: centre, borderRadius: centre / 2 },
+          {
+            left: maxRadius - centre / 2,
+            top: maxRadius - centre / 2,
+            width: centre,
+            height: centre,
+            borderRadius: centre / 2,
+          },
         ]}
       />
     </Animated.View>
@@ -79,7 +101,7 @@ export function FlowerBloom({ centerX, centerY, maxRadius }: FlowerBloomProps) {
 }
 
 const styles = StyleSheet.create({
-  petal: { position: 'absolute', backgroundColor: '#E91E63', opacity: 0.85 },
-  stem: { position: 'absolute', width: 4, backgroundColor: '#2E7D32' },
-  centre: { position: 'absolute', backgroundColor: '#FFC107' },
+  petal: { position: "absolute", backgroundColor: "#E91E63", opacity: 0.85 },
+  stem: { position: "absolute", width: 4, backgroundColor: "#2E7D32" },
+  centre: { position: "absolute", backgroundColor: "#FFC107" },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from "react-native";
 
-import { useColors } from '../../../theme';
+import { useColors } from "../../../theme";
 
 export interface GameButtonProps {
   label: string;
@@ -42,16 +42,16 @@ export function GameButton({ label, onPress, icon, color, widthRatio, disabled }
 const styles = StyleSheet.create({
   plate: {
     // Never stretched by its parent: without a width ratio it is as wide as its content.
-    alignSelf: 'center',
+    alignSelf: "center",
     minWidth: 200,
     borderRadius: 12,
     marginVertical: 8,
     paddingVertical: 14,
     paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { color: '#FFFFFF', fontSize: 18, marginRight: 10 },
-  label: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  icon: { color: "#FFFFFF", fontSize: 18, marginRight: 10 },
+  label: { color: "#FFFFFF", fontSize: 18, fontWeight: "bold" },
 });

@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from "react";
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import { ALL_FLOWER_IDS, FLOWER_ITEMS } from '../../storage/flowers';
-import { BackLink } from './BackLink';
-import { Confetti } from './Confetti';
+import { ALL_FLOWER_IDS, FLOWER_ITEMS } from "../../storage/flowers";
+import { BackLink } from "./BackLink";
+import { Confetti } from "./Confetti";
 
 export interface InventoryScreenProps {
   flowers: readonly unknown[];
@@ -57,7 +57,10 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
                     style={{ width: picture, height: picture }}
                   />
                 ) : (
-                  <View testID={`flower-silhouette-${id}`} style={[styles.silhouette, { width: silhouette, height: silhouette }]} />
+                  <View
+                    testID={`flower-silhouette-${id}`}
+                    style={[styles.silhouette, { width: silhouette, height: silhouette }]}
+                  />
                 )}
               </View>
             );
@@ -88,22 +91,33 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
+  screen: { backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
+  column: { alignItems: "center" },
   bag: { fontSize: 40, marginBottom: 30 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  cell: { margin: GAP / 2, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  cellCollected: { backgroundColor: 'rgba(233, 30, 99, 0.15)', borderColor: '#E91E63' },
-  cellMissing: { backgroundColor: 'rgba(255,255,255,0.05)', borderColor: 'rgba(255,255,255,0.1)' },
-  silhouette: { backgroundColor: 'rgba(255,255,255,0.15)', borderRadius: 30 },
+  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center" },
+  cell: {
+    margin: GAP / 2,
+    borderRadius: 16,
+    borderWidth: 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  cellCollected: { backgroundColor: "rgba(233, 30, 99, 0.15)", borderColor: "#E91E63" },
+  cellMissing: { backgroundColor: "rgba(255,255,255,0.05)", borderColor: "rgba(255,255,255,0.1)" },
+  silhouette: { backgroundColor: "rgba(255,255,255,0.15)", borderRadius: 30 },
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(26, 26, 46, 0.95)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: "rgba(26, 26, 46, 0.95)",
+    alignItems: "center",
+    justifyContent: "center",
   },
-  congrats: { color: '#E91E63', fontSize: 44, fontWeight: '900', marginBottom: 10 },
-  congratsLine: { color: '#FFFFFF', fontSize: 18, marginBottom: 24 },
-  panelButton: { backgroundColor: '#E91E63', borderRadius: 12, paddingHorizontal: 28, paddingVertical: 12 },
-  panelButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  congrats: { color: "#E91E63", fontSize: 44, fontWeight: "900", marginBottom: 10 },
+  congratsLine: { color: "#FFFFFF", fontSize: 18, marginBottom: 24 },
+  panelButton: {
+    backgroundColor: "#E91E63",
+    borderRadius: 12,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  panelButtonText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 18 },
 });

@@ -1,19 +1,19 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { paletteFor } from '../../levels';
-import { wholePercent } from '../../math';
-import type { LevelRecord } from '../../types';
+import { paletteFor } from "../../levels";
+import { wholePercent } from "../../math";
+import type { LevelRecord } from "../../types";
 
 // A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
 const DIFFICULTY_LABELS: ReadonlyMap<string, string> = new Map([
-  ['easy', 'Kolay'],
-  ['medium', 'Orta'],
-  ['hard', 'Zor'],
+  ["easy", "Kolay"],
+  ["medium", "Orta"],
+  ["hard", "Zor"],
 ]);
 
 export function difficultyLabel(difficulty: string): string {
-  return DIFFICULTY_LABELS.get(difficulty) ?? 'Uzman';
+  return DIFFICULTY_LABELS.get(difficulty) ?? "Uzman";
 }
 
 /** The best as the card shows it: a whole percent, floored; a completed level is 100. */
@@ -31,12 +31,17 @@ export interface LevelCardProps {
   onPress: () => void;
 }
 
-export const LevelCard = memo(function LevelCard({ level, completed, best, onPress }: LevelCardProps) {
+export const LevelCard = memo(function LevelCard({
+  level,
+  completed,
+  best,
+  onPress,
+}: LevelCardProps) {
   const palette = paletteFor(level.theme);
   const percent = shownBest(completed, best);
   const label =
-    `${level.name}, ${difficultyLabel(level.difficulty)}${completed ? ', tamamlandı' : ''}` +
-    (percent === undefined ? '' : `, En iyi yüzde ${percent}`);
+    `${level.name}, ${difficultyLabel(level.difficulty)}${completed ? ", tamamlandı" : ""}` +
+    (percent === undefined ? "" : `, En iyi yüzde ${percent}`);
   return (
     <Pressable
       testID={`level-card-${level.id}`}
@@ -59,7 +64,9 @@ export const LevelCard = memo(function LevelCard({ level, completed, best, onPre
       <Text style={styles.name}>{level.name}</Text>
       <Text style={styles.difficulty}>{difficultyLabel(level.difficulty)}</Text>
       {/* Turkish puts the percent sign first. */}
-      {percent !== undefined && <Text testID="level-best" style={styles.best}>{`En iyi: %${percent}`}</Text>}
+      {percent !== undefined && (
+        <Text testID="level-best" style={styles.best}>{`En iyi: %${percent}`}</Text>
+      )}
       {completed && (
         <View testID="level-done" style={styles.done}>
           <Text style={styles.doneText}>✓</Text>
@@ -76,24 +83,31 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 12,
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
   },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
-  difficulty: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 4 },
-  best: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', marginTop: 3 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: 8,
+  },
+  badgeText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 16 },
+  name: { color: "#FFFFFF", fontWeight: "bold", fontSize: 14, textAlign: "center" },
+  difficulty: { color: "rgba(255,255,255,0.7)", fontSize: 12, marginTop: 4 },
+  best: { color: "#FFFFFF", fontSize: 11, fontWeight: "600", marginTop: 3 },
   done: {
-    position: 'absolute',
+    position: "absolute",
     top: 8,
     right: 8,
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#4CAF50',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: "#4CAF50",
+    alignItems: "center",
+    justifyContent: "center",
   },
-  doneText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  doneText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 14 },
 });

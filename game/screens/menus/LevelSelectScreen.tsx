@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import { LEVELS } from '../../levels';
-import { bestProgress, type Records } from '../../storage/records';
-import { BackLink } from './BackLink';
-import { LevelCard } from './LevelCard';
+import { LEVELS } from "../../levels";
+import { bestProgress, type Records } from "../../storage/records";
+import { BackLink } from "./BackLink";
+import { LevelCard } from "./LevelCard";
 
 const NONE_PLAYED: Records = new Map();
 
@@ -15,7 +15,12 @@ export interface LevelSelectScreenProps {
   onBack: () => void;
 }
 
-export function LevelSelectScreen({ completedLevels, records = NONE_PLAYED, onSelectLevel, onBack }: LevelSelectScreenProps) {
+export function LevelSelectScreen({
+  completedLevels,
+  records = NONE_PLAYED,
+  onSelectLevel,
+  onBack,
+}: LevelSelectScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
   return (
     <View testID="level-select" style={[styles.screen, { width: W, height: H }]}>
@@ -42,8 +47,8 @@ export function LevelSelectScreen({ completedLevels, records = NONE_PLAYED, onSe
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#E91E63', fontSize: 32, fontWeight: 'bold', marginBottom: 30 },
-  row: { flexGrow: 0, maxWidth: '100%' },
-  rowContent: { paddingHorizontal: 20, alignItems: 'center' },
+  screen: { backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
+  title: { color: "#E91E63", fontSize: 32, fontWeight: "bold", marginBottom: 30 },
+  row: { flexGrow: 0, maxWidth: "100%" },
+  rowContent: { paddingHorizontal: 20, alignItems: "center" },
 });

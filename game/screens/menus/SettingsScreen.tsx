@@ -1,7 +1,7 @@
-import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Switch, Text, View, useWindowDimensions } from "react-native";
 
-import type { Settings } from '../../types';
-import { BackLink } from './BackLink';
+import type { Settings } from "../../types";
+import { BackLink } from "./BackLink";
 
 export interface SettingsScreenProps {
   settings: Settings;
@@ -10,10 +10,10 @@ export interface SettingsScreenProps {
 }
 
 export const SETTING_ROWS = [
-  { label: 'Ses', key: 'soundEnabled' },
-  { label: 'Müzik', key: 'musicEnabled' },
-  { label: 'Efektler', key: 'effectsEnabled' },
-  { label: 'FPS Göster', key: 'showFPS' },
+  { label: "Ses", key: "soundEnabled" },
+  { label: "Müzik", key: "musicEnabled" },
+  { label: "Efektler", key: "effectsEnabled" },
+  { label: "FPS Göster", key: "showFPS" },
 ] as const;
 
 export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScreenProps) {
@@ -32,9 +32,9 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
                 accessibilityLabel={label}
                 value={on}
                 onValueChange={(value) => updateSetting(key, value)}
-                trackColor={{ false: '#333', true: '#E91E63' }}
-                thumbColor={on ? '#FFFFFF' : '#888'}
-                {...{ activeThumbColor: '#FFFFFF' }}
+                trackColor={{ false: "#333", true: "#E91E63" }}
+                thumbColor={on ? "#FFFFFF" : "#888"}
+                {...{ activeThumbColor: "#FFFFFF" }}
               />
             </View>
           );
@@ -46,17 +46,17 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#E91E63', fontSize: 32, fontWeight: 'bold', marginBottom: 40 },
+  screen: { backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
+  title: { color: "#E91E63", fontSize: 32, fontWeight: "bold", marginBottom: 40 },
   list: { width: 300 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: "rgba(255,255,255,0.05)",
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  label: { color: '#FFFFFF', fontSize: 16 },
+  label: { color: "#FFFFFF", fontSize: 16 },
 });

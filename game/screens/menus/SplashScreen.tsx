@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from "react";
+import { Animated, StyleSheet, Text, useWindowDimensions } from "react-native";
 
-import { SPLASH_DURATION } from '../../constants';
-import { easeOutBack, easeOutQuad } from './easing';
-import { FlowerBloom } from './FlowerBloom';
+import { SPLASH_DURATION } from "../../constants";
+import { easeOutBack, easeOutQuad } from "./easing";
+import { FlowerBloom } from "./FlowerBloom";
 
 /**
  * The launch screen: a flower grows behind the popping title for 3000 ms, then everything
@@ -20,8 +20,18 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
 
   useEffect(() => {
     const intro = Animated.parallel([
-      Animated.timing(logoOpacity, { toValue: 1, duration: 600, easing: easeOutQuad, useNativeDriver: false }),
-      Animated.timing(logoScale, { toValue: 1, duration: 800, easing: easeOutBack, useNativeDriver: false }),
+      Animated.timing(logoOpacity, {
+        toValue: 1,
+        duration: 600,
+        easing: easeOutQuad,
+        useNativeDriver: false,
+      }),
+      Animated.timing(logoScale, {
+        toValue: 1,
+        duration: 800,
+        easing: easeOutBack,
+        useNativeDriver: false,
+      }),
     ]);
     intro.start();
     let fade: Animated.CompositeAnimation | null = null;
@@ -46,9 +56,17 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   }, [logoOpacity, logoScale, splashOpacity]);
 
   return (
-    <Animated.View testID="splash" style={[styles.splash, { width: W, height: H, opacity: splashOpacity }]}>
-      {bloomShown && <FlowerBloom centerX={W / 2} centerY={H / 2} maxRadius={Math.min(W, H) * 0.35} />}
-      <Animated.View testID="splash-title" style={{ alignItems: 'center', opacity: logoOpacity, transform: [{ scale: logoScale }] }}>
+    <Animated.View
+      testID="splash"
+      style={[styles.splash, { width: W, height: H, opacity: splashOpacity }]}
+    >
+      {bloomShown && (
+        <FlowerBloom centerX={W / 2} centerY={H / 2} maxRadius={Math.min(W, H) * 0.35} />
+      )}
+      <Animated.View
+        testID="splash-title"
+        style={{ alignItems: "center", opacity: logoOpacity, transform: [{ scale: logoScale }] }}
+      >
         <Text style={styles.zinnor}>ZINNOR</Text>
         <Text style={styles.vask}>VASK</Text>
       </Animated.View>
@@ -58,30 +76,30 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
 
 const styles = StyleSheet.create({
   splash: {
-    position: 'absolute',
+    position: "absolute",
     left: 0,
     top: 0,
     zIndex: 1000,
-    backgroundColor: '#1a1a2e',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: "#1a1a2e",
+    alignItems: "center",
+    justifyContent: "center",
   },
   zinnor: {
     fontSize: 56,
-    fontWeight: '900',
+    fontWeight: "900",
     letterSpacing: 6,
-    color: '#E91E63',
-    textShadowColor: 'rgba(233, 30, 99, 0.5)',
+    color: "#E91E63",
+    textShadowColor: "rgba(233, 30, 99, 0.5)",
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 20,
   },
   vask: {
     marginTop: -8,
     fontSize: 36,
-    fontWeight: '800',
+    fontWeight: "800",
     letterSpacing: 10,
-    color: '#FFFFFF',
-    textShadowColor: 'rgba(255, 255, 255, 0.3)',
+    color: "#FFFFFF",
+    textShadowColor: "rgba(255, 255, 255, 0.3)",
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 12,
   },

@@ -1,4 +1,4 @@
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform } from "react-native";
 
 /** f(t) = 1 − (1 − t)² */
 export const easeOutQuad = Easing.out(Easing.quad);
@@ -8,4 +8,4 @@ export const easeInQuad = Easing.in(Easing.quad);
 export const easeOutBack = Easing.out(Easing.back(1.5));
 
 /** The browser has no native animation driver; everywhere else transforms and opacity use it. */
-export const nativeDriver = Platform.OS !== 'web';
+export const nativeDriver = Platform.OS !== "web";

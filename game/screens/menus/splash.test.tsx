@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
-import { bloomSizes, FlowerBloom } from './FlowerBloom';
-import { SplashScreen } from './SplashScreen';
+import { bloomSizes, FlowerBloom } from "./FlowerBloom";
+import { SplashScreen } from "./SplashScreen";
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
@@ -13,11 +13,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const titleStyle = () => StyleSheet.flatten(screen.getByTestId('splash-title').props.style);
-const petalWidth = () => StyleSheet.flatten(screen.getAllByTestId('bloom-petal')[0].props.style).width;
+const titleStyle = () => StyleSheet.flatten(screen.getByTestId("splash-title").props.style);
+const petalWidth = () =>
+  StyleSheet.flatten(screen.getAllByTestId("bloom-petal")[0].props.style).width;
 
-describe('SplashScreen', () => {
-  it('pops the title past full size (1.08 at 480 ms) and settles at 1', async () => {
+describe("SplashScreen", () => {
+  it("pops the title past full size (1.08 at 480 ms) and settles at 1", async () => {
     await render(<SplashScreen onComplete={() => {}} />);
     await advance(480);
     expect(titleStyle().transform[0].scale).toBeCloseTo(1.08, 2);
@@ -26,7 +27,7 @@ describe('SplashScreen', () => {
     expect(titleStyle().opacity).toBe(1);
   });
 
-  it('grows the flower every 400 ms, removes it at 2500 ms and completes once at 3000 ms', async () => {
+  it("grows the flower every 400 ms, removes it at 2500 ms and completes once at 3000 ms", async () => {
     const onComplete = jest.fn();
     await render(<SplashScreen onComplete={onComplete} />);
     const maxRadius = 126;
@@ -39,7 +40,7 @@ describe('SplashScreen', () => {
     }
     expect(stageAt).toEqual([0, 1, 2, 3, 0, 1, 2]);
     await advance(99); // 2500 ms
-    expect(screen.queryByTestId('flower-bloom')).toBeNull();
+    expect(screen.queryByTestId("flower-bloom")).toBeNull();
     await advance(450);
     expect(onComplete).not.toHaveBeenCalled();
     await advance(100);
@@ -48,7 +49,7 @@ describe('SplashScreen', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('never completes once closed early', async () => {
+  it("never completes once closed early", async () => {
     const onComplete = jest.fn();
     await render(<SplashScreen onComplete={onComplete} />);
     await advance(2700);
@@ -58,16 +59,16 @@ describe('SplashScreen', () => {
   });
 });
 
-describe('FlowerBloom', () => {
-  it('on an 800 × 360 window spans (274, 54) to (526, 306), with the full-size parts at stage 3', async () => {
+describe("FlowerBloom", () => {
+  it("on an 800 × 360 window spans (274, 54) to (526, 306), with the full-size parts at stage 3", async () => {
     await render(<FlowerBloom centerX={400} centerY={180} maxRadius={126} />);
-    const square = StyleSheet.flatten(screen.getByTestId('flower-bloom').props.style);
+    const square = StyleSheet.flatten(screen.getByTestId("flower-bloom").props.style);
     expect(square).toMatchObject({ left: 274, top: 54, width: 252, height: 252 });
     expect(bloomSizes(3, 126)).toEqual({ petal: 126, centre: expect.closeTo(37.8, 9) });
     // Petal 0 lies to the right of the centre: its centre is 0.6 × P out.
     await advance(1200);
-    const petal0 = StyleSheet.flatten(screen.getAllByTestId('bloom-petal')[0].props.style);
+    const petal0 = StyleSheet.flatten(screen.getAllByTestId("bloom-petal")[0].props.style);
     expect((petal0.left as number) + 63).toBeCloseTo(126 + 126 * 0.6, 9);
-    expect(screen.getAllByTestId('bloom-petal')).toHaveLength(6);
+    expect(screen.getAllByTestId("bloom-petal")).toHaveLength(6);
   });
 });

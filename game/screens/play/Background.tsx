@@ -1,15 +1,15 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { LinearGradient } from "expo-linear-gradient";
+import { memo, useMemo, useRef } from "react";
+import { StyleSheet } from "react-native";
 
-import { BG_SCROLL_RATIO } from '../../constants';
-import type { FrameFeed } from '../../frameFeed';
-import type { Palette } from '../../types';
-import { FrameBox, type FrameBoxHandle } from './FrameBox';
-import { useFrames } from './useFrames';
+import { BG_SCROLL_RATIO } from "../../constants";
+import type { FrameFeed } from "../../frameFeed";
+import type { Palette } from "../../types";
+import { FrameBox, type FrameBoxHandle } from "./FrameBox";
+import { useFrames } from "./useFrames";
 
 export interface Decoration {
   x: number;
@@ -24,12 +24,19 @@ const decorationSize = (i: number) => 40 + (i % 3) * 20;
 const decorationOpacity = (i: number) => 0.15 + (i % 3) * 0.05;
 
 // Where capsule i stands for a camera; `%` keeps the dividend's sign, as the drift needs.
-const skyOffset = (cameraX: number, screenWidth: number) => (cameraX * BG_SCROLL_RATIO) % screenWidth;
-const decorationX = (i: number, offset: number, screenWidth: number) => ((i * 200 - offset * 0.5) % (screenWidth + 200)) - 100;
-const decorationY = (i: number, cameraX: number, screenHeight: number) => screenHeight * 0.15 + Math.sin(cameraX * 0.001 + i) * 30;
+const skyOffset = (cameraX: number, screenWidth: number) =>
+  (cameraX * BG_SCROLL_RATIO) % screenWidth;
+const decorationX = (i: number, offset: number, screenWidth: number) =>
+  ((i * 200 - offset * 0.5) % (screenWidth + 200)) - 100;
+const decorationY = (i: number, cameraX: number, screenHeight: number) =>
+  screenHeight * 0.15 + Math.sin(cameraX * 0.001 + i) * 30;
 
 /** The eight drifting capsules of the sky. */
-export function decorationLayout(cameraX: number, screenWidth: number, screenHeight: number): Decoration[] {
+export function decorationLayout(
+  cameraX: number,
+  screenWidth: number,
+  screenHeight: number,
+): Decoration[] {
   const offset = skyOffset(cameraX, screenWidth);
   const out: Decoration[] = [];
   for (let i = 0; i < DECORATION_COUNT; i++) {
@@ -57,16 +64,28 @@ const Sky = memo(function Sky({ top, bottom }: { top: string; bottom: string }) 
   return <LinearGradient colors={[top, bottom]} style={StyleSheet.absoluteFill} />;
 });
 
-export const Background = memo(function Background({ palette, cameraX, screenWidth, screenHeight, live }: BackgroundProps) {
+export const Background = memo(function Background({
+  palette,
+  cameraX,
+  screenWidth,
+  screenHeight,
+  live,
+}: BackgroundProps) {
   const decorations = decorationLayout(cameraX, screenWidth, screenHeight);
   const boxes = useRef<(FrameBoxHandle | null)[]>([]);
   useFrames(live, ({ cameraX: camera }) => {
     const offset = skyOffset(camera, screenWidth);
     for (let i = 0; i < DECORATION_COUNT; i++) {
-      boxes.current[i]?.move({ x: decorationX(i, offset, screenWidth), y: decorationY(i, camera, screenHeight) });
+      boxes.current[i]?.move({
+        x: decorationX(i, offset, screenWidth),
+        y: decorationY(i, camera, screenHeight),
+      });
     }
   });
-  const box = useMemo(() => [styles.box, { width: screenWidth, height: screenHeight }], [screenWidth, screenHeight]);
+  const box = useMemo(
+    () => [styles.box, { width: screenWidth, height: screenHeight }],
+    [screenWidth, screenHeight],
+  );
   const looks = useMemo(() => {
     const out = [];
     for (let i = 0; i < DECORATION_COUNT; i++) {
@@ -103,7 +122,7 @@ export const Background = memo(function Background({ palette, cameraX, screenWid
 });
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  box: { position: "absolute", left: 0, top: 0, overflow: "hidden" },
   // Placed by transforms: they move every frame, and transforms need no new layout.
-  decoration: { position: 'absolute', left: 0, top: 0 },
+  decoration: { position: "absolute", left: 0, top: 0 },
 });

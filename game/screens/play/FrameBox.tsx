@@ -1,8 +1,8 @@
 /** @jsxImportSource react */
-import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from "react";
+import { Animated, View, type StyleProp, type ViewStyle } from "react-native";
 
-import type { FrameMove } from './frameMove';
+import type { FrameMove } from "./frameMove";
 
 /** Moves a box between redraws. */
 export interface FrameBoxHandle {
@@ -19,7 +19,7 @@ export interface FrameBoxProps {
    * parts it can move by; the handle's `move` moves it between redraws.
    */
   move?: FrameMove;
-  pointerEvents?: 'none' | 'box-none';
+  pointerEvents?: "none" | "box-none";
   children?: ReactNode;
 }
 
@@ -29,12 +29,13 @@ type AnimatedStep =
   | { rotate: Animated.AnimatedInterpolation<string> };
 
 // The turn is handed over as a number; the platform's transform wants degrees as text.
-const TURN_RANGE = { inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] };
+const TURN_RANGE = { inputRange: [-360, 360], outputRange: ["-360deg", "360deg"] };
 
 function makeMover(move: FrameMove) {
   // Values on the native animation driver: setting one updates the view on the UI thread
   // directly, with no redraw of the component tree, which is what a box moved every frame needs.
-  const value = (v: number | undefined) => (v === undefined ? undefined : new Animated.Value(v, { useNativeDriver: true }));
+  const value = (v: number | undefined) =>
+    v === undefined ? undefined : new Animated.Value(v, { useNativeDriver: true });
   const x = value(move.x);
   const y = value(move.y);
   const rotate = value(move.rotate);
@@ -88,10 +89,14 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
     );
   }
   return (
-    <Animated.View testID={testID} pointerEvents={pointerEvents} style={[style, { transform: mover.transform } as Animated.WithAnimatedObject<ViewStyle>]}>
+    <Animated.View
+      testID={testID}
+      pointerEvents={pointerEvents}
+      style={[style, { transform: mover.transform } as Animated.WithAnimatedObject<ViewStyle>]}
+    >
       {children}
     </Animated.View>
   );
 }
 
-export { useFrameBox } from './useFrameBox';
+export { useFrameBox } from "./useFrameBox";

@@ -3,19 +3,25 @@
 // of work on every draw (props, responders, layout hooks, the whole style); this box resolves
 // its style once, through react-native-web's own style sheet, and a move only rewrites its
 // transform, straight on the element, without a redraw.
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef } from "react";
+import { StyleSheet, type ViewStyle } from "react-native";
 
-import type { FrameBoxProps } from './FrameBox';
-import { moveCss, type FrameMove } from './frameMove';
-import { resolveWebStyle, webViewBase } from './webStyle';
+import type { FrameBoxProps } from "./FrameBox";
+import { moveCss, type FrameMove } from "./frameMove";
+import { resolveWebStyle, webViewBase } from "./webStyle";
 
-export type { FrameBoxHandle } from './FrameBox';
+export type { FrameBoxHandle } from "./FrameBox";
 
 export function FrameBox({ ref, testID, style, move, pointerEvents, children }: FrameBoxProps) {
   const moving = move !== undefined;
   const [className, inline] = useMemo(() => {
-    const all = [webViewBase, moving && styles.moving, pointerEvents === 'none' && styles.none, pointerEvents === 'box-none' && styles.boxNone, style];
+    const all = [
+      webViewBase,
+      moving && styles.moving,
+      pointerEvents === "none" && styles.none,
+      pointerEvents === "box-none" && styles.boxNone,
+      style,
+    ];
     // A box that moves every frame has its whole style recalculated every frame: written out
     // on the element itself it matches no style rule, where react-native-web's one rule per
     // declaration would make the browser match a score of them each time.
@@ -45,11 +51,11 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
   );
 }
 
-export { useFrameBox } from './useFrameBox';
+export { useFrameBox } from "./useFrameBox";
 
 const styles = StyleSheet.create({
   // A layer of its own in the compositor: moving the box repaints nothing.
-  moving: { willChange: 'transform' } as ViewStyle,
-  none: { pointerEvents: 'none' },
-  boxNone: { pointerEvents: 'box-none' },
+  moving: { willChange: "transform" } as ViewStyle,
+  none: { pointerEvents: "none" },
+  boxNone: { pointerEvents: "box-none" },
 });

@@ -2,13 +2,13 @@
 // Phones: the "←" button takes its own finger through the gesture handler, so it can be
 // pressed while another thumb rests on the screen (React Native's responder would wait for
 // every touch to lift).
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Text, View } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
-import { ACTIVATE_ACTIONS, onActivate } from './activateAction';
-import { backButtonStyles as styles } from './backButtonStyles';
-import { useBackAction } from '../useBackAction';
+import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
+import { backButtonStyles as styles } from "./backButtonStyles";
+import { useBackAction } from "../useBackAction";
 
 export interface GameBackButtonProps {
   onPress: () => void;
@@ -28,7 +28,7 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
     () =>
       Gesture.Tap()
         .runOnJS(true)
-        .withTestId('game-back')
+        .withTestId("game-back")
         .maxDuration(HOLD_AS_LONG_AS_YOU_LIKE_MS)
         .shouldCancelWhenOutside(true)
         .onBegin(() => setPressed(true))

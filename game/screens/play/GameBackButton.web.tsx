@@ -2,25 +2,30 @@
 // The browser form of the "←" button: like the tap surface it follows its own pointer, so it
 // can be pressed while another finger rests on the screen, where a click would never come.
 // A press counts when the pointer is lifted over the button. It is a focusable button too.
-import { memo, useRef, useState, type PointerEvent } from 'react';
-import { Text } from 'react-native';
+import { memo, useRef, useState, type PointerEvent } from "react";
+import { Text } from "react-native";
 
-import { onActivateKey } from './activateAction';
-import { backButtonStyles as styles } from './backButtonStyles';
-import type { GameBackButtonProps } from './GameBackButton';
-import { useBackAction } from '../useBackAction';
-import { resolveWebStyle, webViewBase } from './webStyle';
+import { onActivateKey } from "./activateAction";
+import { backButtonStyles as styles } from "./backButtonStyles";
+import type { GameBackButtonProps } from "./GameBackButton";
+import { useBackAction } from "../useBackAction";
+import { resolveWebStyle, webViewBase } from "./webStyle";
 
-const POINTER = { cursor: 'pointer', userSelect: 'none', touchAction: 'none' } as object;
+const POINTER = { cursor: "pointer", userSelect: "none", touchAction: "none" } as object;
 const [buttonClass, buttonInline] = resolveWebStyle([webViewBase, styles.button, POINTER]);
-const [pressedClass, pressedInline] = resolveWebStyle([webViewBase, styles.button, styles.pressed, POINTER]);
+const [pressedClass, pressedInline] = resolveWebStyle([
+  webViewBase,
+  styles.button,
+  styles.pressed,
+  POINTER,
+]);
 
 export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
   const [pointer, setPointer] = useState<number | null>(null);
   const element = useRef<HTMLDivElement>(null);
   useBackAction(onPress);
   const onPointerDown = (event: PointerEvent) => {
-    if (pointer !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (pointer !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
     element.current?.setPointerCapture?.(event.pointerId);
     setPointer(event.pointerId);
   };
@@ -28,7 +33,13 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
     if (event.pointerId !== pointer) return;
     setPointer(null);
     const box = element.current?.getBoundingClientRect();
-    if (box && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) {
+    if (
+      box &&
+      event.clientX >= box.left &&
+      event.clientX <= box.right &&
+      event.clientY >= box.top &&
+      event.clientY <= box.bottom
+    ) {
       onPress();
     }
   };

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
-import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Profiler } from "react";
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from "react-native";
 
-import { installFrameClock, type FrameClock } from '../../../test/frameClock';
-import { drawnMove } from '../../../test/drawn';
-import { glass, pressGesture, tapScreen } from '../../../test/touches';
-import { DEFAULT_SETTINGS } from '../../constants';
-import { LEVELS } from '../../levels';
-import { planJumps } from '../../planner';
-import type { Settings } from '../../types';
-import { bestLine, GameScreen, inDrawBand, type GameScreenProps } from './GameScreen';
+import { installFrameClock, type FrameClock } from "../../../test/frameClock";
+import { drawnMove } from "../../../test/drawn";
+import { glass, pressGesture, tapScreen } from "../../../test/touches";
+import { DEFAULT_SETTINGS } from "../../constants";
+import { LEVELS } from "../../levels";
+import { planJumps } from "../../planner";
+import type { Settings } from "../../types";
+import { bestLine, GameScreen, inDrawBand, type GameScreenProps } from "./GameScreen";
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
@@ -23,7 +23,11 @@ beforeEach(() => {
 });
 afterEach(() => clock.restore());
 
-async function renderGame(levelId = 1, settings: Settings = DEFAULT_SETTINGS, more: Partial<GameScreenProps> = {}) {
+async function renderGame(
+  levelId = 1,
+  settings: Settings = DEFAULT_SETTINGS,
+  more: Partial<GameScreenProps> = {},
+) {
   const onWin = jest.fn();
   const onBack = jest.fn();
   const commits = jest.fn();
@@ -34,46 +38,46 @@ async function renderGame(levelId = 1, settings: Settings = DEFAULT_SETTINGS, mo
   );
   return { onWin, onBack, commits };
 }
-const playerX = () => drawnMove(screen.getByTestId('player')).x!;
+const playerX = () => drawnMove(screen.getByTestId("player")).x!;
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await act(() => clock.frame(STEP + 0.001));
 };
 
-describe('GameScreen', () => {
-  it('shows the level name until the first tap, then plays', async () => {
+describe("GameScreen", () => {
+  it("shows the level name until the first tap, then plays", async () => {
     await renderGame();
-    expect(screen.getByText('Canlı Mavi')).toBeTruthy();
-    expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+    expect(screen.getByText("Canlı Mavi")).toBeTruthy();
+    expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
     await tapScreen();
-    expect(screen.queryByText('Dokunarak Başla')).toBeNull();
-    expect(screen.queryByTestId('overlay-ready')).toBeNull();
+    expect(screen.queryByText("Dokunarak Başla")).toBeNull();
+    expect(screen.queryByTestId("overlay-ready")).toBeNull();
   });
 
   it('dies at the first spike, shows "Deneme: 1" and restarts on a tap of the overlay', async () => {
     await renderGame();
     await tapScreen();
     await frames(120);
-    expect(screen.getByText('Öldün!')).toBeTruthy();
-    expect(screen.getByText('Tekrar Dene')).toBeTruthy();
-    expect(screen.getByText('Deneme: 1')).toBeTruthy();
+    expect(screen.getByText("Öldün!")).toBeTruthy();
+    expect(screen.getByText("Tekrar Dene")).toBeTruthy();
+    expect(screen.getByText("Deneme: 1")).toBeTruthy();
     await tapScreen();
-    expect(screen.queryByText('Öldün!')).toBeNull();
+    expect(screen.queryByText("Öldün!")).toBeNull();
     await frames(120);
-    expect(screen.getByText('Deneme: 2')).toBeTruthy();
+    expect(screen.getByText("Deneme: 2")).toBeTruthy();
   });
 
-  it('the back button stops and leaves without starting or restarting', async () => {
+  it("the back button stops and leaves without starting or restarting", async () => {
     const { onBack } = await renderGame();
-    await pressGesture('game-back');
+    await pressGesture("game-back");
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+    expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
     expect(clock.pending()).toBe(0);
 
     await tapScreen();
     await frames(120);
-    await pressGesture('game-back');
+    await pressGesture("game-back");
     expect(onBack).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+    expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
     expect(clock.pending()).toBe(0);
   });
 
@@ -81,32 +85,32 @@ describe('GameScreen', () => {
     const schedule = new Set(planJumps(LEVELS[0], 800, 360));
     const { onWin, onBack } = await renderGame();
     await tapScreen();
-    for (let step = 0; !screen.queryByText('Bölüm Tamamlandı!') && step < 2000; step++) {
+    for (let step = 0; !screen.queryByText("Bölüm Tamamlandı!") && step < 2000; step++) {
       if (schedule.has(step)) await tapScreen();
       await act(() => clock.frame(STEP + 0.001));
     }
-    expect(screen.getByText('Çiçek Kazandın!')).toBeTruthy();
-    expect(onWin).toHaveBeenCalledWith(1, 'hoya');
+    expect(screen.getByText("Çiçek Kazandın!")).toBeTruthy();
+    expect(onWin).toHaveBeenCalledWith(1, "hoya");
     await tapScreen();
     await frames(5);
-    expect(screen.getByText('Bölüm Tamamlandı!')).toBeTruthy();
+    expect(screen.getByText("Bölüm Tamamlandı!")).toBeTruthy();
     expect(onWin).toHaveBeenCalledTimes(1);
-    await pressGesture('game-back');
+    await pressGesture("game-back");
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the FPS box only while showFPS is on', async () => {
+  it("shows the FPS box only while showFPS is on", async () => {
     await renderGame(1);
-    expect(screen.queryByTestId('fps-box')).toBeNull();
+    expect(screen.queryByTestId("fps-box")).toBeNull();
     expect(screen.queryByText(/FPS/)).toBeNull();
     await screen.unmount();
     await renderGame(1, { ...DEFAULT_SETTINGS, showFPS: true });
-    expect(screen.getByText('FPS: 0')).toBeTruthy();
+    expect(screen.getByText("FPS: 0")).toBeTruthy();
   });
 
-  it('draws only the obstacles inside the band at the start of level 1 (500 and 800)', async () => {
+  it("draws only the obstacles inside the band at the start of level 1 (500 and 800)", async () => {
     await renderGame();
-    expect(screen.getAllByTestId('obstacle')).toHaveLength(2);
+    expect(screen.getAllByTestId("obstacle")).toHaveLength(2);
   });
 
   it.each([
@@ -114,103 +118,110 @@ describe('GameScreen', () => {
     [851, 36, false],
     [-86, 36, true],
     [-87, 36, false],
-  ])('an obstacle at screen x %p (width %p) is drawn: %p', (x, w, drawn) => {
+  ])("an obstacle at screen x %p (width %p) is drawn: %p", (x, w, drawn) => {
     expect(inDrawBand(x, w, 800)).toBe(drawn);
   });
 
   it('shows "Bölüm bulunamadı" for an unknown level, and "Geri Dön" leaves', async () => {
     const { onBack } = await renderGame(9);
-    expect(screen.getByText('Bölüm bulunamadı')).toBeTruthy();
-    expect(screen.queryByTestId('game-back')).toBeNull();
-    await fireEvent.press(screen.getByText('Geri Dön'));
+    expect(screen.getByText("Bölüm bulunamadı")).toBeTruthy();
+    expect(screen.queryByTestId("game-back")).toBeNull();
+    await fireEvent.press(screen.getByText("Geri Dön"));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  describe('fingers on the glass', () => {
-    it('counts every finger that lifts as a tap while a thumb rests on the screen', async () => {
+  describe("fingers on the glass", () => {
+    it("counts every finger that lifts as a tap while a thumb rests on the screen", async () => {
       await renderGame();
-      const fingers = glass('game-screen');
+      const fingers = glass("game-screen");
       await fingers.down(1); // the resting thumb
       await fingers.down(2);
       await fingers.up(2);
-      expect(screen.queryByTestId('overlay-ready')).toBeNull(); // started
+      expect(screen.queryByTestId("overlay-ready")).toBeNull(); // started
       await frames(2);
       await fingers.tap(3);
       await frames(1);
-      expect(drawnMove(screen.getByTestId('player')).rotate).toBe(-15); // jumped
+      expect(drawnMove(screen.getByTestId("player")).rotate).toBe(-15); // jumped
       await fingers.cancel(1); // the thumb slides off: no tap
       await frames(1);
-      expect(screen.queryByText('Öldün!')).toBeNull();
+      expect(screen.queryByText("Öldün!")).toBeNull();
     });
 
-    it('takes two fingers lifted together as two taps: a start, then a jump', async () => {
-      const effects = jest.spyOn(require('../../soundManager'), 'playSoundEffect');
+    it("takes two fingers lifted together as two taps: a start, then a jump", async () => {
+      const effects = jest.spyOn(require("../../soundManager"), "playSoundEffect");
       await renderGame();
-      const fingers = glass('game-screen');
+      const fingers = glass("game-screen");
       await fingers.down(1);
       await fingers.down(2);
       await act(async () => {});
       await fingers.up(1);
       await act(() => clock.frame(STEP + 0.001));
       await fingers.up(2);
-      expect(effects.mock.calls.filter(([name]) => name === 'jump')).toHaveLength(1);
+      expect(effects.mock.calls.filter(([name]) => name === "jump")).toHaveLength(1);
       effects.mockRestore();
     });
 
     it("takes a screen reader's activate as a tap, on the surface and on the back button", async () => {
       const { onBack } = await renderGame();
       const activate = (testID: string) =>
-        fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-      await activate('game-screen');
-      expect(screen.getByTestId('game-screen').props.accessibilityLabel).toBe('Zıpla');
-      await activate('game-back');
+        fireEvent(screen.getByTestId(testID), "accessibilityAction", {
+          nativeEvent: { actionName: "activate" },
+        });
+      await activate("game-screen");
+      expect(screen.getByTestId("game-screen").props.accessibilityLabel).toBe("Zıpla");
+      await activate("game-back");
       expect(onBack).toHaveBeenCalledTimes(1);
     });
 
-    it('lets the back button be pressed while a thumb rests on the surface', async () => {
+    it("lets the back button be pressed while a thumb rests on the surface", async () => {
       const { onBack } = await renderGame();
-      const fingers = glass('game-screen');
+      const fingers = glass("game-screen");
       await fingers.tap(1);
       await fingers.down(2); // resting
       await frames(3);
-      await pressGesture('game-back');
+      await pressGesture("game-back");
       expect(onBack).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+      expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
       expect(clock.pending()).toBe(0);
     });
   });
 
-  describe('drawing the frames', () => {
-    it('moves the player, the obstacles and the progress with every frame, without redrawing the screen', async () => {
+  describe("drawing the frames", () => {
+    it("moves the player, the obstacles and the progress with every frame, without redrawing the screen", async () => {
       const { commits } = await renderGame();
       await tapScreen();
       await frames(2);
       const settled = commits.mock.calls.length;
-      const obstacle = screen.getAllByTestId('obstacle')[0];
-      const before = { player: playerX(), obstacle: drawnMove(obstacle).x!, fill: drawnMove(screen.getByTestId('progress-fill')).x! };
+      const obstacle = screen.getAllByTestId("obstacle")[0];
+      const before = {
+        player: playerX(),
+        obstacle: drawnMove(obstacle).x!,
+        fill: drawnMove(screen.getByTestId("progress-fill")).x!,
+      };
       await frames(30);
       expect(playerX() - before.player).toBeCloseTo(30 * (170 / 60), 6);
       expect(drawnMove(obstacle).x! - before.obstacle).toBeCloseTo(-30 * (170 / 60), 6);
-      expect(drawnMove(screen.getByTestId('progress-fill')).x!).toBeGreaterThan(before.fill);
+      expect(drawnMove(screen.getByTestId("progress-fill")).x!).toBeGreaterThan(before.fill);
       expect(commits.mock.calls.length).toBe(settled); // 30 frames of play, no commit
     });
 
-    it('keeps the collision frame: the player drawn at its world x, each obstacle at x − camera', async () => {
+    it("keeps the collision frame: the player drawn at its world x, each obstacle at x − camera", async () => {
       await renderGame();
       await tapScreen();
       await frames(20);
       const x = playerX();
       const camera = x - 120;
-      const [first, second] = screen.getAllByTestId('obstacle').map((o) => drawnMove(o).x!);
+      const [first, second] = screen.getAllByTestId("obstacle").map((o) => drawnMove(o).x!);
       expect(first).toBeCloseTo(500 - camera, 6);
       expect(second).toBeCloseTo(800 - camera, 6);
     });
 
-    it('adds an obstacle view as it enters the band and drops the one that leaves', async () => {
+    it("adds an obstacle view as it enters the band and drops the one that leaves", async () => {
       const schedule = new Set(planJumps(LEVELS[0], 800, 360));
       await renderGame();
       await tapScreen();
-      const drawnObstacles = () => screen.getAllByTestId('obstacle').map((o) => Math.round(drawnMove(o).x! + playerX() - 120));
+      const drawnObstacles = () =>
+        screen.getAllByTestId("obstacle").map((o) => Math.round(drawnMove(o).x! + playerX() - 120));
       expect(drawnObstacles()).toEqual([500, 800]);
       // The obstacle at 1100 enters once its screen x reaches W + 50 = 850, at camera 250; the
       // one at 500 leaves once its right edge passes −50, at camera 586.
@@ -228,24 +239,26 @@ describe('GameScreen', () => {
       expect(drawnObstacles()[0]).toBe(800);
     });
 
-    it('draws the FPS read-out from the frames, in monospace', async () => {
+    it("draws the FPS read-out from the frames, in monospace", async () => {
       await renderGame(1, { ...DEFAULT_SETTINGS, showFPS: true });
-      const text = screen.getByText('FPS: 0');
-      expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(require('react-native').Platform.OS === 'ios' ? 'Menlo' : 'monospace');
+      const text = screen.getByText("FPS: 0");
+      expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(
+        require("react-native").Platform.OS === "ios" ? "Menlo" : "monospace",
+      );
       await tapScreen();
       await frames(40);
       // The first 500 ms window: 30 frames of play and the start's own frame.
-      expect(screen.getByText('FPS: 62')).toBeTruthy();
+      expect(screen.getByText("FPS: 62")).toBeTruthy();
     });
   });
 
-  describe('the best run on the loss overlay', () => {
+  describe("the best run on the loss overlay", () => {
     it.each([
-      [31.2, undefined, 'En iyi: %31', false],
-      [31.9, 40.5, 'En iyi: %40', false],
-      [40.9, 40.5, 'En iyi: %40', false], // the same whole percent is no new record
-      [41.0, 40.5, 'Yeni rekor!', true],
-    ])('a run ending at %p after a best of %p shows %p', (run, before, text, record) => {
+      [31.2, undefined, "En iyi: %31", false],
+      [31.9, 40.5, "En iyi: %40", false],
+      [40.9, 40.5, "En iyi: %40", false], // the same whole percent is no new record
+      [41.0, 40.5, "Yeni rekor!", true],
+    ])("a run ending at %p after a best of %p shows %p", (run, before, text, record) => {
       expect(bestLine(run, before)).toEqual({ text, record });
     });
 
@@ -259,30 +272,32 @@ describe('GameScreen', () => {
       const ended = onRunEnd.mock.calls[0][1];
       expect(onRunEnd).toHaveBeenCalledWith(1, ended);
       expect(Math.floor(ended)).toBe(7); // the first spike of level 1, met at x ≈ 296–322 of 4000
-      const line = screen.getByTestId('overlay-best');
-      expect(line.props.children).toBe('Yeni rekor!');
-      expect(StyleSheet.flatten(line.props.style).color).toBe('#4CAF50');
+      const line = screen.getByTestId("overlay-best");
+      expect(line.props.children).toBe("Yeni rekor!");
+      expect(StyleSheet.flatten(line.props.style).color).toBe("#4CAF50");
       // The three lines stay first, in their order.
-      const lines = screen.getByTestId('overlay-lost').children.map((t) => (typeof t === 'string' ? t : [t.props.children].flat().join('')));
-      expect(lines).toEqual(['Öldün!', 'Tekrar Dene', 'Deneme: 1', 'Yeni rekor!']);
+      const lines = screen
+        .getByTestId("overlay-lost")
+        .children.map((t) => (typeof t === "string" ? t : [t.props.children].flat().join("")));
+      expect(lines).toEqual(["Öldün!", "Tekrar Dene", "Deneme: 1", "Yeni rekor!"]);
       // The same spike again is no new record: the run just ended counts at once.
       await tapScreen();
       await frames(120);
-      expect(screen.getByTestId('overlay-best').props.children).toBe('En iyi: %7');
+      expect(screen.getByTestId("overlay-best").props.children).toBe("En iyi: %7");
     });
   });
 
-  (Platform.OS === 'android' ? describe : describe.skip)("Android's back", () => {
-    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  (Platform.OS === "android" ? describe : describe.skip)("Android's back", () => {
+    const back = () => act(() => void DeviceEventEmitter.emit("hardwareBackPress"));
 
     it('stops the run and leaves, as "←" does', async () => {
-      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
       const { onBack } = await renderGame();
       await tapScreen();
       await frames(10);
       await back();
       expect(onBack).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('Dokunarak Başla')).toBeTruthy();
+      expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
       expect(clock.pending()).toBe(0);
       expect(exit).not.toHaveBeenCalled();
       exit.mockRestore();

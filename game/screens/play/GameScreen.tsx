@@ -1,25 +1,25 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import type { FrameFeed } from '../../frameFeed';
-import { getLevelById, paletteFor } from '../../levels';
-import { wholePercent } from '../../math';
-import { CULL_MARGIN } from '../../player';
-import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from '../../types';
-import { useGameEngine, type RunEvents } from '../../useGameEngine';
-import { Background } from './Background';
-import { FrameBox } from './FrameBox';
-import { GameBackButton } from './GameBackButton';
-import { Ground } from './Ground';
-import { Obstacle } from './Obstacle';
-import { Player } from './Player';
-import { ProgressBar } from './ProgressBar';
-import { TapSurface } from './TapSurface';
-import { useBackAction } from '../useBackAction';
-import { useFrames } from './useFrames';
+import type { FrameFeed } from "../../frameFeed";
+import { getLevelById, paletteFor } from "../../levels";
+import { wholePercent } from "../../math";
+import { CULL_MARGIN } from "../../player";
+import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from "../../types";
+import { useGameEngine, type RunEvents } from "../../useGameEngine";
+import { Background } from "./Background";
+import { FrameBox } from "./FrameBox";
+import { GameBackButton } from "./GameBackButton";
+import { Ground } from "./Ground";
+import { Obstacle } from "./Obstacle";
+import { Player } from "./Player";
+import { ProgressBar } from "./ProgressBar";
+import { TapSurface } from "./TapSurface";
+import { useBackAction } from "../useBackAction";
+import { useFrames } from "./useFrames";
 
 export interface GameScreenProps {
   levelId: number;
@@ -39,7 +39,11 @@ export function inDrawBand(screenX: number, width: number, screenWidth: number):
 }
 
 /** The indices, in list order, of the obstacles in the band for this camera. */
-export function obstaclesInBand(obstacles: readonly ObstacleRecord[], cameraX: number, screenWidth: number): number[] {
+export function obstaclesInBand(
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+): number[] {
   const band: number[] = [];
   for (let i = 0; i < obstacles.length; i++) {
     const screenX = obstacles[i].x - cameraX;
@@ -50,7 +54,12 @@ export function obstaclesInBand(obstacles: readonly ObstacleRecord[], cameraX: n
 }
 
 /** Whether `band` still holds exactly the obstacles in the band for this camera (no allocation). */
-function sameBand(band: readonly number[], obstacles: readonly ObstacleRecord[], cameraX: number, screenWidth: number) {
+function sameBand(
+  band: readonly number[],
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+) {
   let k = 0;
   for (let i = 0; i < obstacles.length; i++) {
     const screenX = obstacles[i].x - cameraX;
@@ -63,9 +72,13 @@ function sameBand(band: readonly number[], obstacles: readonly ObstacleRecord[],
 }
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
-export function bestLine(runEnd: number, bestBefore: number | undefined): { text: string; record: boolean } {
+export function bestLine(
+  runEnd: number,
+  bestBefore: number | undefined,
+): { text: string; record: boolean } {
   const run = wholePercent(runEnd);
-  if (bestBefore !== undefined && run > wholePercent(bestBefore)) return { text: 'Yeni rekor!', record: true };
+  if (bestBefore !== undefined && run > wholePercent(bestBefore))
+    return { text: "Yeni rekor!", record: true };
   return { text: `En iyi: %${Math.max(run, wholePercent(bestBefore ?? 0))}`, record: false };
 }
 
@@ -83,7 +96,7 @@ function LevelPlay({
   best,
   onRunStart,
   onRunEnd,
-}: Omit<GameScreenProps, 'levelId'> & { level: LevelRecord }) {
+}: Omit<GameScreenProps, "levelId"> & { level: LevelRecord }) {
   const { width: W, height: H } = useWindowDimensions();
   const handleWin = useCallback(() => onWin(level.id, level.rewardFlower), [onWin, level]);
 
@@ -98,7 +111,9 @@ function LevelPlay({
   const events = useMemo<RunEvents>(
     () => ({
       onRunStart() {
-        const known = [bestSeen.current, latest.current.best].filter((b): b is number => b !== undefined);
+        const known = [bestSeen.current, latest.current.best].filter(
+          (b): b is number => b !== undefined,
+        );
         setBestBefore(known.length > 0 ? Math.max(...known) : undefined);
         latest.current.onRunStart?.(level.id);
       },
@@ -120,9 +135,9 @@ function LevelPlay({
 
   // Acts on the status last drawn; the engine itself ignores what no longer fits.
   const onScreenTap = useCallback(() => {
-    if (status === 'ready') start();
-    else if (status === 'playing') doJump();
-    else if (status === 'lost') restart();
+    if (status === "ready") start();
+    else if (status === "playing") doJump();
+    else if (status === "lost") restart();
   }, [status, start, doJump, restart]);
   const onBackPress = useCallback(() => {
     stop();
@@ -135,9 +150,19 @@ function LevelPlay({
   // status changes; everything that moves follows the engine's frames on its own.
   return (
     <FrameBox style={screenBox}>
-      <TapSurface onTap={onScreenTap} label={TAP_LABELS[status]} onKeyboardFocus={setSurfaceFocused} />
+      <TapSurface
+        onTap={onScreenTap}
+        label={TAP_LABELS[status]}
+        onKeyboardFocus={setSurfaceFocused}
+      />
       <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Background palette={palette} cameraX={cameraX} screenWidth={W} screenHeight={H} live={frames} />
+        <Background
+          palette={palette}
+          cameraX={cameraX}
+          screenWidth={W}
+          screenHeight={H}
+          live={frames}
+        />
         <Ground
           palette={palette}
           cameraX={cameraX}
@@ -146,7 +171,13 @@ function LevelPlay({
           groundHeight={level.groundHeight}
           live={frames}
         />
-        <ObstacleLayer key={level.id} obstacles={level.obstacles} groundY={groundY} screenWidth={W} live={frames} />
+        <ObstacleLayer
+          key={level.id}
+          obstacles={level.obstacles}
+          groundY={groundY}
+          screenWidth={W}
+          live={frames}
+        />
         <FrameBox style={StyleSheet.absoluteFill}>
           <Player player={player} palette={palette} live={frames} />
         </FrameBox>
@@ -170,10 +201,10 @@ function LevelPlay({
 
 // What a tap anywhere does now, for a screen reader.
 const TAP_LABELS: Record<GameStatus, string> = {
-  ready: 'Başla',
-  playing: 'Zıpla',
-  lost: 'Tekrar dene',
-  won: 'Bölüm tamamlandı',
+  ready: "Başla",
+  playing: "Zıpla",
+  lost: "Tekrar dene",
+  won: "Bölüm tamamlandı",
 };
 
 /**
@@ -192,15 +223,24 @@ const ObstacleLayer = memo(function ObstacleLayer({
   screenWidth: number;
   live: FrameFeed;
 }) {
-  const [band, setBand] = useState(() => obstaclesInBand(obstacles, live.values.cameraX, screenWidth));
+  const [band, setBand] = useState(() =>
+    obstaclesInBand(obstacles, live.values.cameraX, screenWidth),
+  );
   useFrames(live, ({ cameraX }) => {
-    if (!sameBand(band, obstacles, cameraX, screenWidth)) setBand(obstaclesInBand(obstacles, cameraX, screenWidth));
+    if (!sameBand(band, obstacles, cameraX, screenWidth))
+      setBand(obstaclesInBand(obstacles, cameraX, screenWidth));
   });
   const cameraX = live.values.cameraX;
   return (
     <>
       {band.map((i) => (
-        <Obstacle key={i} obstacle={obstacles[i]} screenX={obstacles[i].x - cameraX} groundY={groundY} live={live} />
+        <Obstacle
+          key={i}
+          obstacle={obstacles[i]}
+          screenX={obstacles[i].x - cameraX}
+          groundY={groundY}
+          live={live}
+        />
       ))}
     </>
   );
@@ -235,32 +275,40 @@ const StatusOverlay = memo(function StatusOverlay({
   runEnd: number | null;
   bestBefore: number | undefined;
 }) {
-  if (status === 'playing') return null;
-  const best = status === 'lost' && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
+  if (status === "playing") return null;
+  const best = status === "lost" && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
   return (
     <View testID={`overlay-${status}`} style={styles.overlay} pointerEvents="none">
-      {status === 'ready' && (
+      {status === "ready" && (
         <>
-          <Text style={[styles.overlayTitle, { color: '#FFFFFF' }]}>{levelName}</Text>
-          <Text style={[styles.overlayLine, { color: '#E91E63' }]}>Dokunarak Başla</Text>
+          <Text style={[styles.overlayTitle, { color: "#FFFFFF" }]}>{levelName}</Text>
+          <Text style={[styles.overlayLine, { color: "#E91E63" }]}>Dokunarak Başla</Text>
         </>
       )}
-      {status === 'lost' && (
+      {status === "lost" && (
         <>
-          <Text style={[styles.overlayTitle, { color: '#FF1744' }]}>Öldün!</Text>
-          <Text style={[styles.overlayLine, { color: '#E91E63' }]}>Tekrar Dene</Text>
-          <Text style={[styles.overlaySmall, { color: 'rgba(255,255,255,0.7)' }]}>Deneme: {attempts}</Text>
+          <Text style={[styles.overlayTitle, { color: "#FF1744" }]}>Öldün!</Text>
+          <Text style={[styles.overlayLine, { color: "#E91E63" }]}>Tekrar Dene</Text>
+          <Text style={[styles.overlaySmall, { color: "rgba(255,255,255,0.7)" }]}>
+            Deneme: {attempts}
+          </Text>
           {best && (
-            <Text testID="overlay-best" style={[styles.overlayBest, { color: best.record ? '#4CAF50' : 'rgba(255,255,255,0.7)' }]}>
+            <Text
+              testID="overlay-best"
+              style={[
+                styles.overlayBest,
+                { color: best.record ? "#4CAF50" : "rgba(255,255,255,0.7)" },
+              ]}
+            >
               {best.text}
             </Text>
           )}
         </>
       )}
-      {status === 'won' && (
+      {status === "won" && (
         <>
-          <Text style={[styles.overlayTitle, { color: '#4CAF50' }]}>Bölüm Tamamlandı!</Text>
-          <Text style={[styles.overlayLine, { color: '#FFC107' }]}>Çiçek Kazandın!</Text>
+          <Text style={[styles.overlayTitle, { color: "#4CAF50" }]}>Bölüm Tamamlandı!</Text>
+          <Text style={[styles.overlayLine, { color: "#FFC107" }]}>Çiçek Kazandın!</Text>
         </>
       )}
     </View>
@@ -276,7 +324,8 @@ function LevelNotFound({ onBack }: { onBack: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Geri Dön"
         onPress={onBack}
-        style={({ pressed }) => [styles.fallbackButton, { opacity: pressed ? 0.85 : 1 }]}>
+        style={({ pressed }) => [styles.fallbackButton, { opacity: pressed ? 0.85 : 1 }]}
+      >
         <Text style={styles.fallbackButtonText}>Geri Dön</Text>
       </Pressable>
     </View>
@@ -284,31 +333,40 @@ function LevelNotFound({ onBack }: { onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'relative', overflow: 'hidden', backgroundColor: '#000000' },
+  screen: { position: "relative", overflow: "hidden", backgroundColor: "#000000" },
   fpsBox: {
-    position: 'absolute',
+    position: "absolute",
     top: 20,
     right: 20,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: "rgba(0,0,0,0.5)",
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
   },
   // iOS has no family named "monospace": its own is Menlo.
-  fpsText: { color: '#00FF00', fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 12 },
+  fpsText: {
+    color: "#00FF00",
+    fontFamily: Platform.select({ ios: "Menlo", default: "monospace" }),
+    fontSize: 12,
+  },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: "rgba(0,0,0,0.5)",
+    alignItems: "center",
+    justifyContent: "center",
   },
-  overlayTitle: { fontSize: 32, fontWeight: 'bold', marginBottom: 8 },
-  overlayLine: { fontSize: 20, fontWeight: '600', marginBottom: 6 },
+  overlayTitle: { fontSize: 32, fontWeight: "bold", marginBottom: 8 },
+  overlayLine: { fontSize: 20, fontWeight: "600", marginBottom: 6 },
   overlaySmall: { fontSize: 16 },
   overlayBest: { fontSize: 13, marginTop: 4 },
-  focusRing: { ...StyleSheet.absoluteFill, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)' },
-  fallback: { flex: 1, backgroundColor: '#1a1a2e', alignItems: 'center', justifyContent: 'center' },
-  fallbackText: { color: '#FF1744', fontSize: 24, fontWeight: 'bold', marginBottom: 20 },
-  fallbackButton: { backgroundColor: '#E91E63', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12 },
-  fallbackButtonText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  focusRing: { ...StyleSheet.absoluteFill, borderWidth: 3, borderColor: "rgba(255,255,255,0.85)" },
+  fallback: { flex: 1, backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
+  fallbackText: { color: "#FF1744", fontSize: 24, fontWeight: "bold", marginBottom: 20 },
+  fallbackButton: {
+    backgroundColor: "#E91E63",
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  fallbackButtonText: { color: "#FFFFFF", fontSize: 18, fontWeight: "bold" },
 });

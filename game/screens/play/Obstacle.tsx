@@ -1,14 +1,14 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useMemo } from "react";
+import { StyleSheet } from "react-native";
 
-import type { FrameFeed } from '../../frameFeed';
-import type { ObstacleRecord } from '../../types';
-import { FrameBox, useFrameBox } from './FrameBox';
-import { ObstacleSway } from './ObstacleSway';
-import { useFrames } from './useFrames';
+import type { FrameFeed } from "../../frameFeed";
+import type { ObstacleRecord } from "../../types";
+import { FrameBox, useFrameBox } from "./FrameBox";
+import { ObstacleSway } from "./ObstacleSway";
+import { useFrames } from "./useFrames";
 
 interface ObstacleProps {
   obstacle: ObstacleRecord;
@@ -24,9 +24,17 @@ interface ObstacleProps {
  * the view's own, starts when the view is made, runs in its own phase through redraws, and
  * moves only the drawing, never the collision box.
  */
-export const Obstacle = memo(function Obstacle({ obstacle, screenX, groundY, live }: ObstacleProps) {
+export const Obstacle = memo(function Obstacle({
+  obstacle,
+  screenX,
+  groundY,
+  live,
+}: ObstacleProps) {
   const place = useMemo(
-    () => [styles.box, { top: groundY - obstacle.height, width: obstacle.width, height: obstacle.height }],
+    () => [
+      styles.box,
+      { top: groundY - obstacle.height, width: obstacle.width, height: obstacle.height },
+    ],
     [groundY, obstacle.height, obstacle.width],
   );
   const box = useFrameBox();
@@ -39,5 +47,5 @@ export const Obstacle = memo(function Obstacle({ obstacle, screenX, groundY, liv
 });
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', left: 0 },
+  box: { position: "absolute", left: 0 },
 });

@@ -1,19 +1,19 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { PLAYER_SIZE } from '../../constants';
-import type { FrameFeed } from '../../frameFeed';
-import type { Palette, PlayerBody, PlayerState } from '../../types';
-import { FrameBox, useFrameBox } from './FrameBox';
-import type { FrameMove } from './frameMove';
-import { useFrames } from './useFrames';
+import { PLAYER_SIZE } from "../../constants";
+import type { FrameFeed } from "../../frameFeed";
+import type { Palette, PlayerBody, PlayerState } from "../../types";
+import { FrameBox, useFrameBox } from "./FrameBox";
+import type { FrameMove } from "./frameMove";
+import { useFrames } from "./useFrames";
 
 export function playerTilt(state: PlayerState | string): number {
-  if (state === 'jumping') return -15;
-  if (state === 'dead') return 45;
+  if (state === "jumping") return -15;
+  if (state === "dead") return 45;
   return 0;
 }
 
@@ -59,7 +59,7 @@ export const Player = memo(function Player({ player, palette, live }: PlayerProp
 
 const styles = StyleSheet.create({
   box: {
-    position: 'absolute',
+    position: "absolute",
     left: 0,
     top: 0,
     width: PLAYER_SIZE,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderRadius: 4,
   },
-  eye: { position: 'absolute', width: 5, height: 5, borderRadius: 2, backgroundColor: '#000000' },
+  eye: { position: "absolute", width: 5, height: 5, borderRadius: 2, backgroundColor: "#000000" },
 });

@@ -1,15 +1,15 @@
 /** @jsxImportSource react */
 // Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useMemo } from "react";
+import { StyleSheet } from "react-native";
 
-import { PROGRESS_BAR_HEIGHT } from '../../constants';
-import type { FrameFeed } from '../../frameFeed';
-import { clamp } from '../../math';
-import type { Palette } from '../../types';
-import { FrameBox, useFrameBox } from './FrameBox';
-import { useFrames } from './useFrames';
+import { PROGRESS_BAR_HEIGHT } from "../../constants";
+import type { FrameFeed } from "../../frameFeed";
+import { clamp } from "../../math";
+import type { Palette } from "../../types";
+import { FrameBox, useFrameBox } from "./FrameBox";
+import { useFrames } from "./useFrames";
 
 export function progressFillWidth(progress: number, screenWidth: number): number {
   return (clamp(progress, 0, 100) / 100) * (screenWidth - 40);
@@ -23,7 +23,12 @@ interface ProgressBarProps {
   live?: FrameFeed;
 }
 
-export const ProgressBar = memo(function ProgressBar({ progress, palette, screenWidth, live }: ProgressBarProps) {
+export const ProgressBar = memo(function ProgressBar({
+  progress,
+  palette,
+  screenWidth,
+  live,
+}: ProgressBarProps) {
   const trackWidth = screenWidth - 40;
   const fill = progressFillWidth(progress, screenWidth);
   const fillBox = useFrameBox();
@@ -47,33 +52,43 @@ export const ProgressBar = memo(function ProgressBar({ progress, palette, screen
       {/* The fill is as wide as the track and slid left, so only its first fillWidth units show:
           a change of progress moves it without a new layout. The track clips it. */}
       <FrameBox style={looks.track}>
-        <FrameBox ref={fillBox} testID="progress-fill" style={looks.fill} move={{ x: fill - trackWidth }} />
+        <FrameBox
+          ref={fillBox}
+          testID="progress-fill"
+          style={looks.fill}
+          move={{ x: fill - trackWidth }}
+        />
       </FrameBox>
-      <FrameBox ref={markerBox} testID="progress-marker" style={looks.marker} move={{ x: fill - 6 }} />
+      <FrameBox
+        ref={markerBox}
+        testID="progress-marker"
+        style={looks.marker}
+        move={{ x: fill - 6 }}
+      />
     </FrameBox>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 20, top: 20, height: PROGRESS_BAR_HEIGHT + 4 },
+  bar: { position: "absolute", left: 20, top: 20, height: PROGRESS_BAR_HEIGHT + 4 },
   track: {
-    position: 'absolute',
+    position: "absolute",
     left: 0,
     top: 0,
     height: PROGRESS_BAR_HEIGHT,
     borderRadius: PROGRESS_BAR_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    overflow: 'hidden',
+    backgroundColor: "rgba(255,255,255,0.2)",
+    overflow: "hidden",
   },
-  fill: { position: 'absolute', left: 0, top: 0, height: PROGRESS_BAR_HEIGHT, borderRadius: 4 },
+  fill: { position: "absolute", left: 0, top: 0, height: PROGRESS_BAR_HEIGHT, borderRadius: 4 },
   marker: {
-    position: 'absolute',
+    position: "absolute",
     left: 0,
     top: -2,
     width: 12,
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: "#FFFFFF",
   },
 });

@@ -3,11 +3,11 @@
 // reports a release only once all touches are up, so with a thumb resting on the glass (as a
 // phone is held in landscape) the other thumb's taps would never count. The gesture handler
 // reports each finger that lifts; each one is a tap, however long it was held.
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { memo, useLayoutEffect, useMemo, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
-import { ACTIVATE_ACTIONS, onActivate } from './activateAction';
+import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
 
 export interface TapSurfaceProps {
   /** One call per finger lifted (or per Enter, Space or screen-reader activation). */
@@ -17,7 +17,6 @@ export interface TapSurfaceProps {
   /** Browser only: the surface took or lost the keyboard's focus (its ring is drawn on top). */
   onKeyboardFocus?: (focused: boolean) => void;
 }
-
 
 /** The whole-screen tap target of the playing screen, under every layer. */
 export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceProps) {
@@ -29,7 +28,7 @@ export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceP
     () =>
       Gesture.Manual()
         .runOnJS(true)
-        .withTestId('game-screen')
+        .withTestId("game-screen")
         .onTouchesUp((event) => {
           for (let i = 0; i < event.changedTouches.length; i++) latest.current();
         }),

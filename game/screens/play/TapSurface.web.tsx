@@ -4,17 +4,21 @@
 // is one tap, whatever other fingers rest on the screen (a click would not come for the second
 // finger of a touch screen). It has no pressed look and no press machine to redraw, which
 // keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
-import { memo, useRef, type FocusEvent, type PointerEvent } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useRef, type FocusEvent, type PointerEvent } from "react";
+import { StyleSheet } from "react-native";
 
-import { onActivateKey } from './activateAction';
-import type { TapSurfaceProps } from './TapSurface';
-import { resolveWebStyle } from './webStyle';
+import { onActivateKey } from "./activateAction";
+import type { TapSurfaceProps } from "./TapSurface";
+import { resolveWebStyle } from "./webStyle";
 
-export const TapSurface = memo(function TapSurface({ onTap, label, onKeyboardFocus }: TapSurfaceProps) {
+export const TapSurface = memo(function TapSurface({
+  onTap,
+  label,
+  onKeyboardFocus,
+}: TapSurfaceProps) {
   const down = useRef(new Set<number>());
   const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
     down.current.add(event.pointerId);
   };
   const onPointerUp = (event: PointerEvent) => {
@@ -25,7 +29,8 @@ export const TapSurface = memo(function TapSurface({ onTap, label, onKeyboardFoc
   };
   // The surface lies under every layer of the screen, so its own focus ring would never show:
   // the screen draws one on top while the keyboard's focus is here.
-  const onFocus = (event: FocusEvent) => onKeyboardFocus?.(event.currentTarget.matches(':focus-visible'));
+  const onFocus = (event: FocusEvent) =>
+    onKeyboardFocus?.(event.currentTarget.matches(":focus-visible"));
   const onBlur = () => onKeyboardFocus?.(false);
   const onKeyDown = onActivateKey(onTap);
   return (
@@ -48,14 +53,18 @@ export const TapSurface = memo(function TapSurface({ onTap, label, onKeyboardFoc
 
 const styles = StyleSheet.create({
   surface: {
-    position: 'absolute',
+    position: "absolute",
     left: 0,
     top: 0,
     right: 0,
     bottom: 0,
     // Taps and drags must not scroll or zoom the page, flash a highlight or select anything:
     // the browser never takes a pointer away from the game (which would cancel the tap).
-    ...({ touchAction: 'none', WebkitTapHighlightColor: 'transparent', userSelect: 'none' } as object),
+    ...({
+      touchAction: "none",
+      WebkitTapHighlightColor: "transparent",
+      userSelect: "none",
+    } as object),
   },
 });
 const [className, inline] = resolveWebStyle(styles.surface);

@@ -22,5 +22,5 @@ export function moveCss({ x, y, rotate }: FrameMove): string {
   if (x !== undefined) parts.push(`translateX(${x}px)`);
   if (y !== undefined) parts.push(`translateY(${y}px)`);
   if (rotate !== undefined) parts.push(`rotate(${rotate}deg)`);
-  return parts.join(' ');
+  return parts.join(" ");
 }

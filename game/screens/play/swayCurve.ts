@@ -31,7 +31,8 @@ export function swayPoints(perLeg = 16): { inputRange: number[]; outputRange: nu
   const inputRange: number[] = [];
   let start = 0;
   for (const leg of SWAY_LEGS) {
-    for (let k = start === 0 ? 0 : 1; k <= perLeg; k++) inputRange.push(start + ((leg.until - start) * k) / perLeg);
+    for (let k = start === 0 ? 0 : 1; k <= perLeg; k++)
+      inputRange.push(start + ((leg.until - start) * k) / perLeg);
     start = leg.until;
   }
   return { inputRange, outputRange: inputRange.map(swayAt) };

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
+import { useRef } from "react";
 
-import type { FrameBoxHandle } from './FrameBox';
+import type { FrameBoxHandle } from "./FrameBox";
 
 /** A frame box's handle, for a view that moves it. */
 export function useFrameBox() {

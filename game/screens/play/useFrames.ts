@@ -1,12 +1,15 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from "react";
 
-import type { FrameFeed, FrameValues } from '../../frameFeed';
+import type { FrameFeed, FrameValues } from "../../frameFeed";
 
 /**
  * Calls `onFrame` with every frame the feed hands out, for as long as the view shows. The
  * latest `onFrame` is used, so a view may pass a new one on each redraw.
  */
-export function useFrames(feed: FrameFeed | undefined, onFrame: (frame: FrameValues) => void): void {
+export function useFrames(
+  feed: FrameFeed | undefined,
+  onFrame: (frame: FrameValues) => void,
+): void {
   const latest = useRef(onFrame);
   useLayoutEffect(() => {
     latest.current = onFrame;

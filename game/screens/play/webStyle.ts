@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 /**
  * In the browser build, react-native-web's StyleSheet is also its style resolver: a style
@@ -12,22 +12,22 @@ export const resolveWebStyle = StyleSheet as unknown as (
 /** What a View of react-native-web starts from, for the plain elements that stand in for one. */
 export const webViewBase = StyleSheet.create({
   box: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
+    alignContent: "flex-start",
+    alignItems: "stretch",
+    backgroundColor: "transparent",
     borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
+    borderStyle: "solid",
+    borderColor: "black",
+    boxSizing: "border-box",
+    display: "flex",
+    flexBasis: "auto",
+    flexDirection: "column",
     flexShrink: 0,
     margin: 0,
     minHeight: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
+    position: "relative",
     zIndex: 0,
   } as ViewStyle,
 }).box;
