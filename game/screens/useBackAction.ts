@@ -1,5 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { BackHandler } from "react-native";
+
+import { useLatest } from "../../components/useLatest";
 
 /**
  * Makes the system back (Android's back button or back gesture) do what this screen's own back
@@ -7,15 +9,12 @@ import { BackHandler } from "react-native";
  * the back to the system, which closes the app as Android does.
  */
 export function useBackAction(onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
       latest.current();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [latest]);
 }

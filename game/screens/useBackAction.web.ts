@@ -1,4 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
+
+import { useLatest } from "../../components/useLatest";
 
 /**
  * The browser's ways back: Esc, and the browser's own Back (or a phone's back gesture in a
@@ -86,10 +88,7 @@ function scheduleSettle() {
 
 /** Makes Esc and the browser's Back do what this screen's own back control does. */
 export function useBackAction(onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
   useEffect(() => {
     const action = () => latest.current();
     actions.push(action);
@@ -98,5 +97,5 @@ export function useBackAction(onBack: () => void): void {
       actions.splice(actions.indexOf(action), 1);
       scheduleSettle();
     };
-  }, []);
+  }, [latest]);
 }

@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { Animated, StyleSheet } from "react-native";
 
 import { CONFETTI_COUNT, CONFETTI_DURATION } from "../../constants";
 import { randomInt, randomRange } from "../../math";
+import { useLatest } from "../../../components/useLatest";
 import { easeInQuad, easeOutQuad, nativeDriver } from "./easing";
 
 export const CONFETTI_COLORS = [
@@ -101,11 +102,7 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
       inQuad: new Animated.Value(0),
     })),
   );
-  const onCompleteRef = useRef(onComplete);
-
-  useEffect(() => {
-    onCompleteRef.current = onComplete;
-  }, [onComplete]);
+  const onCompleteRef = useLatest(onComplete);
 
   useEffect(() => {
     const tween = (value: Animated.Value, p: Particle, easing: (t: number) => number) =>
@@ -130,7 +127,7 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
       clearTimeout(complete);
       all.stop();
     };
-  }, [particles, flights]);
+  }, [particles, flights, onCompleteRef]);
 
   return (
     <Animated.View testID="confetti" pointerEvents="none" style={StyleSheet.absoluteFill}>

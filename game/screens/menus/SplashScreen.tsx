@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Animated, StyleSheet, Text, useWindowDimensions } from "react-native";
 
 import { SPLASH_DURATION } from "../../constants";
+import { useLatest } from "../../../components/useLatest";
 import { easeOutBack, easeOutQuad } from "./easing";
 import { FlowerBloom } from "./FlowerBloom";
 
@@ -16,7 +17,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   const logoOpacity = useState(() => new Animated.Value(0))[0];
   const logoScale = useState(() => new Animated.Value(0))[0];
   const splashOpacity = useState(() => new Animated.Value(1))[0];
-  const onCompleteRef = useRef(onComplete);
+  const onCompleteRef = useLatest(onComplete);
 
   useEffect(() => {
     const intro = Animated.parallel([
@@ -53,7 +54,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
       done = true;
       fade?.stop();
     };
-  }, [logoOpacity, logoScale, splashOpacity]);
+  }, [logoOpacity, logoScale, splashOpacity, onCompleteRef]);
 
   return (
     <Animated.View

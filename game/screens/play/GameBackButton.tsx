@@ -2,10 +2,11 @@
 // Phones: the "←" button takes its own finger through the gesture handler, so it can be
 // pressed while another thumb rests on the screen (React Native's responder would wait for
 // every touch to lift).
-import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { Text, View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
+import { useLatest } from "../../../components/useLatest";
 import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
 import { backButtonStyles as styles } from "./backButtonStyles";
 import { useBackAction } from "../useBackAction";
@@ -19,10 +20,7 @@ const HOLD_AS_LONG_AS_YOU_LIKE_MS = 60 * 60 * 1000;
 
 export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const latest = useRef(onPress);
-  useLayoutEffect(() => {
-    latest.current = onPress;
-  });
+  const latest = useLatest(onPress);
   useBackAction(onPress);
   const tap = useMemo(
     () =>
@@ -36,7 +34,7 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
           if (success) latest.current();
         })
         .onFinalize(() => setPressed(false)),
-    [],
+    [latest],
   );
   return (
     <GestureDetector gesture={tap}>

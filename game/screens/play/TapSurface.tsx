@@ -3,10 +3,11 @@
 // reports a release only once all touches are up, so with a thumb resting on the glass (as a
 // phone is held in landscape) the other thumb's taps would never count. The gesture handler
 // reports each finger that lifts; each one is a tap, however long it was held.
-import { memo, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
+import { useLatest } from "../../../components/useLatest";
 import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
 
 export interface TapSurfaceProps {
@@ -20,10 +21,7 @@ export interface TapSurfaceProps {
 
 /** The whole-screen tap target of the playing screen, under every layer. */
 export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceProps) {
-  const latest = useRef(onTap);
-  useLayoutEffect(() => {
-    latest.current = onTap;
-  });
+  const latest = useLatest(onTap);
   const fingers = useMemo(
     () =>
       Gesture.Manual()
@@ -32,7 +30,7 @@ export const TapSurface = memo(function TapSurface({ onTap, label }: TapSurfaceP
         .onTouchesUp((event) => {
           for (let i = 0; i < event.changedTouches.length; i++) latest.current();
         }),
-    [],
+    [latest],
   );
   return (
     <GestureDetector gesture={fingers}>

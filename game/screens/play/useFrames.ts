@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect } from "react";
+
+import { useLatest } from "../../../components/useLatest";
 
 import type { FrameFeed, FrameValues } from "../../frameFeed";
 
@@ -10,9 +12,6 @@ export function useFrames(
   feed: FrameFeed | undefined,
   onFrame: (frame: FrameValues) => void,
 ): void {
-  const latest = useRef(onFrame);
-  useLayoutEffect(() => {
-    latest.current = onFrame;
-  });
-  useLayoutEffect(() => feed?.subscribe((frame) => latest.current(frame)), [feed]);
+  const latest = useLatest(onFrame);
+  useLayoutEffect(() => feed?.subscribe((frame) => latest.current(frame)), [feed, latest]);
 }
