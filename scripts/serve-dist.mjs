@@ -90,13 +90,33 @@ export function serveDist({
     if (req.method === "HEAD") res.end();
     else createReadStream(body).pipe(res);
   });
-  return new Promise((ready) => server.listen(port, "127.0.0.1", () => ready(server)));
+  return new Promise((ready, failed) => {
+    server.once("error", failed);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", failed);
+      ready(server);
+    });
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 4173);
   const folder = process.env.DIST_DIR || "dist";
-  serveDist({ port }).then((server) =>
-    console.log(`Serving ${folder}/ on http://127.0.0.1:${server.address().port}`),
+  const root = resolve(PROJECT, folder);
+  if (!existsSync(join(root, "index.html"))) {
+    console.error(`No web export in ${root}: build it first (npm run export:web, same DIST_DIR).`);
+    process.exit(1);
+  }
+  serveDist({ root, port }).then(
+    (server) => console.log(`Serving ${folder}/ on http://127.0.0.1:${server.address().port}`),
+    (error) => {
+      // Never fall back to whatever already listens there: that would not be this export.
+      console.error(
+        error.code === "EADDRINUSE"
+          ? `Port ${port} on 127.0.0.1 is taken already: stop what listens there, or choose another port (PORT; E2E_PORT for the browser tests).`
+          : `Could not serve ${folder}/: ${error.message}`,
+      );
+      process.exit(1);
+    },
   );
 }
