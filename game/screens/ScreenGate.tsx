@@ -11,7 +11,11 @@ export { SCREEN_GATE_MS };
  * select, not a level), and a finger already down when the screen appears (a win's timer
  * bringing up level select under it) belongs to the screen it touched, never to this one.
  */
-export function ScreenGate({ children }: { children: ReactNode }) {
+export interface ScreenGateProps {
+  children: ReactNode;
+}
+
+export function ScreenGate({ children }: ScreenGateProps) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setOpen(true), SCREEN_GATE_MS);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
+import type { ScreenGateProps } from "./ScreenGate";
 import { SCREEN_GATE_MS } from "./screenGateDelay";
 
 export { SCREEN_GATE_MS };
@@ -15,7 +16,7 @@ const FOCUSABLE = '[tabindex="0"], button, a[href], input, select, textarea';
  * screen. Keys held down do not repeat into the next screen. When the gate opens, the focus
  * moves to the screen's first control, so Enter or Space works from the keyboard at once.
  */
-export function ScreenGate({ children }: { children: ReactNode }) {
+export function ScreenGate({ children }: ScreenGateProps) {
   const box = useRef<View>(null);
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;

@@ -3,12 +3,15 @@ import { BackHandler } from "react-native";
 
 import { useLatest } from "../../components/useLatest";
 
+/** The hook's shape, which its browser form keeps to. */
+export type UseBackAction = (onBack: () => void) => void;
+
 /**
  * Makes the system back (Android's back button or back gesture) do what this screen's own back
  * control does, for as long as the screen shows. A screen without one (the main menu) leaves
  * the back to the system, which closes the app as Android does.
  */
-export function useBackAction(onBack: () => void): void {
+export const useBackAction: UseBackAction = (onBack) => {
   const latest = useLatest(onBack);
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
@@ -17,4 +20,4 @@ export function useBackAction(onBack: () => void): void {
     });
     return () => subscription.remove();
   }, [latest]);
-}
+};

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 
 import { useLatest } from "../../components/useLatest";
+import type { UseBackAction } from "./useBackAction";
 
 /**
  * The browser's ways back: Esc, and the browser's own Back (or a phone's back gesture in a
@@ -87,7 +88,7 @@ function scheduleSettle() {
 }
 
 /** Makes Esc and the browser's Back do what this screen's own back control does. */
-export function useBackAction(onBack: () => void): void {
+export const useBackAction: UseBackAction = (onBack) => {
   const latest = useLatest(onBack);
   useEffect(() => {
     const action = () => latest.current();
@@ -98,4 +99,4 @@ export function useBackAction(onBack: () => void): void {
       scheduleSettle();
     };
   }, [latest]);
-}
+};

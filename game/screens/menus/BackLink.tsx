@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { useBackAction } from "../useBackAction";
+import { MENU_COLORS } from "./menuColors";
 
 // The text itself starts 20 from the top and left edges; the touch area reaches further out.
 const HIT_SLOP = 12;
@@ -28,5 +29,5 @@ export function BackLink({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   link: { position: "absolute", top: 20, left: 20 },
-  text: { color: "#FFFFFF", fontSize: 18, fontWeight: "600" },
+  text: { color: MENU_COLORS.text, fontSize: 18, fontWeight: "600" },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 
 import { easeOutBack } from "./easing";
+import { MENU_COLORS } from "./menuColors";
 
 export interface FlowerBloomProps {
   centerX: number;
@@ -101,7 +102,7 @@ export function FlowerBloom({ centerX, centerY, maxRadius }: FlowerBloomProps) {
 }
 
 const styles = StyleSheet.create({
-  petal: { position: "absolute", backgroundColor: "#E91E63", opacity: 0.85 },
+  petal: { position: "absolute", backgroundColor: MENU_COLORS.pink, opacity: 0.85 },
   stem: { position: "absolute", width: 4, backgroundColor: "#2E7D32" },
   centre: { position: "absolute", backgroundColor: "#FFC107" },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from "react-native";
 
 import { useColors } from "../../../theme";
+import { MENU_COLORS } from "./menuColors";
 
 export interface GameButtonProps {
   label: string;
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  icon: { color: "#FFFFFF", fontSize: 18, marginRight: 10 },
-  label: { color: "#FFFFFF", fontSize: 18, fontWeight: "bold" },
+  icon: { color: MENU_COLORS.text, fontSize: 18, marginRight: 10 },
+  label: { color: MENU_COLORS.text, fontSize: 18, fontWeight: "bold" },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "r
 import { ALL_FLOWER_IDS, FLOWER_ITEMS } from "../../storage/flowers";
 import { BackLink } from "./BackLink";
 import { Confetti } from "./Confetti";
+import { MENU_COLORS } from "./menuColors";
 
 export interface InventoryScreenProps {
   flowers: readonly unknown[];
@@ -91,7 +92,11 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
+  screen: {
+    backgroundColor: MENU_COLORS.background,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   column: { alignItems: "center" },
   bag: { fontSize: 40, marginBottom: 30 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center" },
@@ -102,22 +107,22 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  cellCollected: { backgroundColor: "rgba(233, 30, 99, 0.15)", borderColor: "#E91E63" },
-  cellMissing: { backgroundColor: "rgba(255,255,255,0.05)", borderColor: "rgba(255,255,255,0.1)" },
-  silhouette: { backgroundColor: "rgba(255,255,255,0.15)", borderRadius: 30 },
+  cellCollected: { backgroundColor: MENU_COLORS.pinkTint, borderColor: MENU_COLORS.pink },
+  cellMissing: { backgroundColor: MENU_COLORS.panel, borderColor: MENU_COLORS.panelBorder },
+  silhouette: { backgroundColor: MENU_COLORS.silhouette, borderRadius: 30 },
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: "rgba(26, 26, 46, 0.95)",
+    backgroundColor: MENU_COLORS.backgroundVeil,
     alignItems: "center",
     justifyContent: "center",
   },
-  congrats: { color: "#E91E63", fontSize: 44, fontWeight: "900", marginBottom: 10 },
-  congratsLine: { color: "#FFFFFF", fontSize: 18, marginBottom: 24 },
+  congrats: { color: MENU_COLORS.pink, fontSize: 44, fontWeight: "900", marginBottom: 10 },
+  congratsLine: { color: MENU_COLORS.text, fontSize: 18, marginBottom: 24 },
   panelButton: {
-    backgroundColor: "#E91E63",
+    backgroundColor: MENU_COLORS.pink,
     borderRadius: 12,
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-  panelButtonText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 18 },
+  panelButtonText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 18 },
 });

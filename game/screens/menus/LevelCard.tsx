@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
 import type { LevelRecord } from "../../types";
+import { MENU_COLORS } from "./menuColors";
 
 // A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
 const DIFFICULTY_LABELS: ReadonlyMap<string, string> = new Map([
@@ -94,10 +95,10 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginBottom: 8,
   },
-  badgeText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 16 },
-  name: { color: "#FFFFFF", fontWeight: "bold", fontSize: 14, textAlign: "center" },
-  difficulty: { color: "rgba(255,255,255,0.7)", fontSize: 12, marginTop: 4 },
-  best: { color: "#FFFFFF", fontSize: 11, fontWeight: "600", marginTop: 3 },
+  badgeText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 16 },
+  name: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 14, textAlign: "center" },
+  difficulty: { color: MENU_COLORS.textFaint, fontSize: 12, marginTop: 4 },
+  best: { color: MENU_COLORS.text, fontSize: 11, fontWeight: "600", marginTop: 3 },
   done: {
     position: "absolute",
     top: 8,
@@ -105,9 +106,9 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: "#4CAF50",
+    backgroundColor: MENU_COLORS.done,
     alignItems: "center",
     justifyContent: "center",
   },
-  doneText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 14 },
+  doneText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 14 },
 });

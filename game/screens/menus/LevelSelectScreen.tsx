@@ -4,6 +4,7 @@ import { LEVELS } from "../../levels";
 import { bestProgress, type Records } from "../../storage/records";
 import { BackLink } from "./BackLink";
 import { LevelCard } from "./LevelCard";
+import { MENU_COLORS } from "./menuColors";
 
 const NONE_PLAYED: Records = new Map();
 
@@ -47,8 +48,12 @@ export function LevelSelectScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
-  title: { color: "#E91E63", fontSize: 32, fontWeight: "bold", marginBottom: 30 },
+  screen: {
+    backgroundColor: MENU_COLORS.background,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  title: { color: MENU_COLORS.pink, fontSize: 32, fontWeight: "bold", marginBottom: 30 },
   row: { flexGrow: 0, maxWidth: "100%" },
   rowContent: { paddingHorizontal: 20, alignItems: "center" },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { GameButton } from "./GameButton";
+import { MENU_COLORS } from "./menuColors";
 
 export interface MainMenuScreenProps {
   onPlay: () => void;
@@ -24,18 +25,24 @@ export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScre
         <Text style={styles.vask}>VASK</Text>
       </View>
       <View style={[styles.buttons, { width: W }]}>
-        <GameButton label="Oyna" icon="▶" color="#E91E63" widthRatio={0.5} onPress={onPlay} />
+        <GameButton
+          label="Oyna"
+          icon="▶"
+          color={MENU_COLORS.pink}
+          widthRatio={0.5}
+          onPress={onPlay}
+        />
         <GameButton
           label="Envanter"
           icon="🎒"
-          color="#7B1FA2"
+          color={MENU_COLORS.purple}
           widthRatio={0.5}
           onPress={onInventory}
         />
         <GameButton
           label="Ayarlar"
           icon="⚙"
-          color="#1565C0"
+          color={MENU_COLORS.blue}
           widthRatio={0.5}
           onPress={onSettings}
         />
@@ -46,7 +53,7 @@ export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScre
 
 const styles = StyleSheet.create({
   screen: {
-    backgroundColor: "#1a1a2e",
+    backgroundColor: MENU_COLORS.background,
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",
@@ -56,7 +63,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#E91E63",
+    backgroundColor: MENU_COLORS.pink,
     opacity: 0.15,
   },
   title: { alignItems: "center", marginBottom: 40 },
@@ -64,11 +71,17 @@ const styles = StyleSheet.create({
     fontSize: 44,
     fontWeight: "900",
     letterSpacing: 5,
-    color: "#E91E63",
-    textShadowColor: "rgba(233, 30, 99, 0.5)",
+    color: MENU_COLORS.pink,
+    textShadowColor: MENU_COLORS.pinkGlow,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 16,
   },
-  vask: { marginTop: -4, fontSize: 28, fontWeight: "800", letterSpacing: 8, color: "#FFFFFF" },
+  vask: {
+    marginTop: -4,
+    fontSize: 28,
+    fontWeight: "800",
+    letterSpacing: 8,
+    color: MENU_COLORS.text,
+  },
   buttons: { alignItems: "center" },
 });

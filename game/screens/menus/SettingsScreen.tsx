@@ -2,6 +2,7 @@ import { StyleSheet, Switch, Text, View, useWindowDimensions } from "react-nativ
 
 import type { Settings } from "../../types";
 import { BackLink } from "./BackLink";
+import { MENU_COLORS } from "./menuColors";
 
 export interface SettingsScreenProps {
   settings: Settings;
@@ -32,9 +33,9 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
                 accessibilityLabel={label}
                 value={on}
                 onValueChange={(value) => updateSetting(key, value)}
-                trackColor={{ false: "#333", true: "#E91E63" }}
-                thumbColor={on ? "#FFFFFF" : "#888"}
-                {...{ activeThumbColor: "#FFFFFF" }}
+                trackColor={{ false: MENU_COLORS.switchTrackOff, true: MENU_COLORS.pink }}
+                thumbColor={on ? MENU_COLORS.text : MENU_COLORS.switchThumbOff}
+                {...{ activeThumbColor: MENU_COLORS.text }}
               />
             </View>
           );
@@ -46,17 +47,21 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
-  title: { color: "#E91E63", fontSize: 32, fontWeight: "bold", marginBottom: 40 },
+  screen: {
+    backgroundColor: MENU_COLORS.background,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  title: { color: MENU_COLORS.pink, fontSize: 32, fontWeight: "bold", marginBottom: 40 },
   list: { width: 300 },
   row: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
     borderRadius: 12,
-    backgroundColor: "rgba(255,255,255,0.05)",
+    backgroundColor: MENU_COLORS.panel,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  label: { color: "#FFFFFF", fontSize: 16 },
+  label: { color: MENU_COLORS.text, fontSize: 16 },
 });

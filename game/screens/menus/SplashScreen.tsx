@@ -5,6 +5,7 @@ import { SPLASH_DURATION } from "../../constants";
 import { useLatest } from "../../../components/useLatest";
 import { easeOutBack, easeOutQuad } from "./easing";
 import { FlowerBloom } from "./FlowerBloom";
+import { MENU_COLORS } from "./menuColors";
 
 /**
  * The launch screen: a flower grows behind the popping title for 3000 ms, then everything
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     zIndex: 1000,
-    backgroundColor: "#1a1a2e",
+    backgroundColor: MENU_COLORS.background,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
     fontSize: 56,
     fontWeight: "900",
     letterSpacing: 6,
-    color: "#E91E63",
-    textShadowColor: "rgba(233, 30, 99, 0.5)",
+    color: MENU_COLORS.pink,
+    textShadowColor: MENU_COLORS.pinkGlow,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 20,
   },
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     fontSize: 36,
     fontWeight: "800",
     letterSpacing: 10,
-    color: "#FFFFFF",
+    color: MENU_COLORS.text,
     textShadowColor: "rgba(255, 255, 255, 0.3)",
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 12,
