@@ -1,4 +1,5 @@
 import { AndroidConfig, XML } from "expo/config-plugins";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 
 import { prebuild } from "../test/nativeProject";
@@ -32,8 +33,43 @@ async function values(file: string, kind: string): Promise<Record<string, string
 describe("the Android project", () => {
   it("is a game, so Android 16 keeps the landscape lock on tablets and foldables", () => {
     expect(application().$["android:appCategory"]).toBe("game");
-    expect(mainActivity().$["android:screenOrientation"]).toBe("landscape");
   });
+
+  it("takes either landscape side from its first frame, never portrait", () => {
+    expect(mainActivity().$["android:screenOrientation"]).toBe("sensorLandscape");
+  });
+
+  // Both rule sets: Android 11 and lower read the first, 12 and higher the second, which has
+  // one list for the cloud backup and one for a phone-to-phone transfer.
+  it.each([
+    ["android:fullBackupContent", ["full-backup-content"]],
+    ["android:dataExtractionRules", ["data-extraction-rules", "cloud-backup"]],
+    ["android:dataExtractionRules", ["data-extraction-rules", "device-transfer"]],
+  ])(
+    "%s backs up the saved records and leaves out the secure store (%j)",
+    async (attribute, [root, section]) => {
+      expect(application().$["android:allowBackup"]).toBe("true");
+      const reference = application().$[attribute as "android:fullBackupContent"]!;
+      expect(reference).toMatch(/^@xml\/\w+$/);
+      const xml = (await XML.readXMLAsync({
+        path: res("xml", `${reference.slice("@xml/".length)}.xml`),
+      })) as Record<string, Record<string, unknown>>;
+      const rules = (
+        section ? (xml[root][section] as Record<string, unknown>[])[0] : xml[root]
+      ) as {
+        include?: { $: { domain: string; path: string } }[];
+        exclude?: { $: { domain: string; path: string } }[];
+      };
+      const list = (kind: "include" | "exclude") =>
+        (rules[kind] ?? []).map(({ $ }) => `${$.domain}:${$.path}`).sort();
+      // AsyncStorage's SQLite database and its write-ahead log.
+      expect(list("include")).toEqual(
+        expect.arrayContaining(["database:RKStorage", "database:RKStorage-wal"]),
+      );
+      // Sealed with a key that stays on the phone: a restored copy could never be read.
+      expect(list("exclude")).toEqual(["sharedpref:SecureStore"]);
+    },
+  );
 
   it("opens links of the game scheme", () => {
     const schemes = (mainActivity()["intent-filter"] ?? []).flatMap((filter) =>
@@ -95,5 +131,14 @@ describe("the Android project", () => {
     const icon = await XML.readXMLAsync({ path: res("mipmap-anydpi-v26/ic_launcher.xml") });
     expect(JSON.stringify(icon)).toContain("@mipmap/ic_launcher_foreground");
     expect(JSON.stringify(icon)).toContain("@color/iconBackground");
+  });
+
+  it("has a one-colour layer for Android 13's themed icons", async () => {
+    const icon = (await XML.readXMLAsync({ path: res("mipmap-anydpi-v26/ic_launcher.xml") })) as {
+      "adaptive-icon": { monochrome?: { $: Record<string, string> }[] };
+    };
+    const layer = icon["adaptive-icon"].monochrome?.[0].$["android:drawable"];
+    expect(layer).toBe("@mipmap/ic_launcher_monochrome");
+    expect(existsSync(res("mipmap-xxxhdpi/ic_launcher_monochrome.webp"))).toBe(true);
   });
 });

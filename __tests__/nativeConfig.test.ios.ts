@@ -40,6 +40,37 @@ describe("the iOS project", () => {
     expect(Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key))).toEqual([]);
   });
 
+  it("keeps the saved records in the iCloud backup, which AsyncStorage leaves them out of by default", () => {
+    expect(info.RCTAsyncStorageExcludeFromBackup).toBe(false);
+  });
+
+  it("tells App Review it uses no encryption beyond the system's own", () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  // What the linked modules call (React Native, AsyncStorage, expo-constants, expo-system-ui,
+  // expo-file-system), each with the reason its own manifest gives.
+  it.each([
+    ["NSPrivacyAccessedAPICategoryUserDefaults", ["CA92.1"]],
+    ["NSPrivacyAccessedAPICategoryFileTimestamp", ["0A2A.1", "3B52.1", "C617.1"]],
+    ["NSPrivacyAccessedAPICategorySystemBootTime", ["35F9.1"]],
+    ["NSPrivacyAccessedAPICategoryDiskSpace", ["85F4.1", "E174.1"]],
+  ])("declares %s in its privacy manifest, for %j", (type, reasons) => {
+    const manifest = plist.parse(readFileSync(join(app, "PrivacyInfo.xcprivacy"), "utf8")) as {
+      NSPrivacyTracking: boolean;
+      NSPrivacyAccessedAPITypes: {
+        NSPrivacyAccessedAPIType: string;
+        NSPrivacyAccessedAPITypeReasons: string[];
+      }[];
+    };
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const declared = manifest.NSPrivacyAccessedAPITypes.filter(
+      (api) => api.NSPrivacyAccessedAPIType === type,
+    );
+    expect(declared).toHaveLength(1);
+    expect([...declared[0].NSPrivacyAccessedAPITypeReasons].sort()).toEqual(reasons);
+  });
+
   it("plays no audio in the background", () => {
     expect(info).not.toHaveProperty("UIBackgroundModes");
   });

@@ -9,6 +9,8 @@
 // - Android adaptive foreground: 108 dp of which a circle of 66 dp survives every launcher
 //   mask, so radius 0.3 of the picture, on a transparent background (the background colour
 //   comes from app.json);
+// - Android 13+ themed icon: the same place, one colour, which the launcher replaces with the
+//   wallpaper's tint: only the shape counts, so the eyes are holes through the block;
 // - Android 12+ launch screen icon: masked to a circle of two thirds of the picture;
 // - web "maskable" icon: content within the central 80 % circle, full bleed background;
 // - iOS and the other icons: opaque, with a margin so the system's rounded corners cut
@@ -63,6 +65,14 @@ function placed(radius) {
   }));
 }
 
+/** The runner as a single-colour silhouette: everything white, the eyes cut out. */
+function silhouette(radius) {
+  return placed(radius).map(({ inside, color }) => ({
+    inside,
+    color: color === EYE ? null : BLOCK,
+  }));
+}
+
 const fill = { inside: () => true, color: BACKGROUND };
 const roundedFill = { inside: roundRect(0, 0, 1, 1, 0.2), color: BACKGROUND };
 
@@ -73,6 +83,7 @@ const clear = (size, radius) => render(size, size, placed(radius));
 export const ICONS = {
   "assets/images/icon.png": () => opaque(1024, 0.4),
   "assets/images/adaptive-icon.png": () => clear(1024, 0.3),
+  "assets/images/adaptive-icon-monochrome.png": () => render(1024, 1024, silhouette(0.3)),
   "assets/images/splash-icon.png": () => clear(1024, 0.32),
   "assets/images/favicon.png": () => opaque(48, 0.46),
   "public/icons/icon-192.png": () => rounded(192, 0.4),

@@ -56,6 +56,38 @@ describe("the app icons", () => {
     expect(reach(icon, visible)).toBeLessThanOrEqual(66 / 108 / 2);
   });
 
+  it("the Android themed icon is the runner's shape alone: one colour, within the same 66 dp, eyes cut out", () => {
+    const icon = picture("assets/images/adaptive-icon-monochrome.png");
+    const colour = picture("assets/images/adaptive-icon.png");
+    expect([icon.width, icon.height]).toEqual([1024, 1024]);
+    expect(corner(icon)[3]).toBe(0);
+    expect(reach(icon, visible)).toBeLessThanOrEqual(66 / 108 / 2);
+    let white = 0,
+      tinted = 0;
+    for (let i = 0; i < icon.pixels.length; i += 4) {
+      if (icon.pixels[i + 3] === 0) continue;
+      if (icon.pixels[i] + icon.pixels[i + 1] + icon.pixels[i + 2] === 765) white++;
+      else tinted++;
+    }
+    expect(tinted).toBe(0);
+    expect(white / (icon.pixels.length / 4)).toBeGreaterThan(0.05);
+    // Where the colour icon shows a black eye pixel, the silhouette is see-through; where it
+    // shows the white block, the silhouette is solid.
+    let eyes = 0,
+      filledEyes = 0,
+      holedBlock = 0;
+    for (let i = 0; i < colour.pixels.length; i += 4) {
+      const [r, g, b, a] = colour.pixels.subarray(i, i + 4);
+      if (a !== 255) continue;
+      if (r + g + b === 0) {
+        eyes++;
+        if (icon.pixels[i + 3] !== 0) filledEyes++;
+      } else if (r + g + b === 765 && icon.pixels[i + 3] !== 255) holedBlock++;
+    }
+    expect({ filledEyes, holedBlock }).toEqual({ filledEyes: 0, holedBlock: 0 });
+    expect(eyes).toBeGreaterThan(100);
+  });
+
   it("the launch icon keeps inside the circle Android 12 shows of it", () => {
     const icon = picture("assets/images/splash-icon.png");
     expect(corner(icon)[3]).toBe(0);

@@ -47,12 +47,12 @@ const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 
 /**
  * Renders a picture from shapes painted in order; each shape is { inside(x, y), color } in
- * unit coordinates (0..1 across the picture, y downward). Where no shape lies the picture is
- * transparent.
+ * unit coordinates (0..1 across the picture, y downward). Where no shape lies, or the topmost
+ * shape's color is null (a hole), the picture is transparent.
  */
 export function render(width, height, shapes) {
   const out = Buffer.alloc(width * height * 4);
-  const colors = shapes.map((shape) => hex(shape.color));
+  const colors = shapes.map((shape) => (shape.color === null ? null : hex(shape.color)));
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
       let r = 0,
