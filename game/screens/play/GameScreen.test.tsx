@@ -9,7 +9,8 @@ import { DEFAULT_SETTINGS } from "../../constants";
 import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import type { Settings } from "../../types";
-import { bestLine, GameScreen, inDrawBand, type GameScreenProps } from "./GameScreen";
+import { bestLine, GameScreen, type GameScreenProps } from "./GameScreen";
+import { inDrawBand } from "./ObstacleLayer";
 
 jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,

@@ -7,14 +7,13 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { FrameFeed } from "../../frameFeed";
 import { getLevelById, paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
-import { CULL_MARGIN } from "../../player";
-import type { GameStatus, LevelRecord, ObstacleRecord, Settings } from "../../types";
+import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../useGameEngine";
 import { Background } from "./Background";
 import { FrameBox } from "./FrameBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
-import { Obstacle } from "./Obstacle";
+import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
 import { TapSurface } from "./TapSurface";
@@ -31,44 +30,6 @@ export interface GameScreenProps {
   /** Told of each run of the level: its start, and the progress at which it ended. */
   onRunStart?: (levelId: number) => void;
   onRunEnd?: (levelId: number, progress: number) => void;
-}
-
-/** Whether an obstacle at this screen x lies in the band from −50 to W + 50 that gets views. */
-export function inDrawBand(screenX: number, width: number, screenWidth: number): boolean {
-  return screenX + width >= -CULL_MARGIN && screenX <= screenWidth + CULL_MARGIN;
-}
-
-/** The indices, in list order, of the obstacles in the band for this camera. */
-export function obstaclesInBand(
-  obstacles: readonly ObstacleRecord[],
-  cameraX: number,
-  screenWidth: number,
-): number[] {
-  const band: number[] = [];
-  for (let i = 0; i < obstacles.length; i++) {
-    const screenX = obstacles[i].x - cameraX;
-    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) band.push(i);
-    else if (screenX > screenWidth) break; // the list rises in x: every later obstacle lies further right
-  }
-  return band;
-}
-
-/** Whether `band` still holds exactly the obstacles in the band for this camera (no allocation). */
-function sameBand(
-  band: readonly number[],
-  obstacles: readonly ObstacleRecord[],
-  cameraX: number,
-  screenWidth: number,
-) {
-  let k = 0;
-  for (let i = 0; i < obstacles.length; i++) {
-    const screenX = obstacles[i].x - cameraX;
-    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) {
-      if (band[k] !== i) return false;
-      k++;
-    } else if (screenX > screenWidth) break;
-  }
-  return k === band.length;
 }
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
@@ -206,45 +167,6 @@ const TAP_LABELS: Record<GameStatus, string> = {
   lost: "Tekrar dene",
   won: "Bölüm tamamlandı",
 };
-
-/**
- * The obstacles in the band from −50 to W + 50, one view each, keyed by their index so a view
- * (and its sway) lives for as long as its obstacle stays in the band. Only an obstacle that
- * enters or leaves redraws this layer; the views themselves move with the frames.
- */
-const ObstacleLayer = memo(function ObstacleLayer({
-  obstacles,
-  groundY,
-  screenWidth,
-  live,
-}: {
-  obstacles: readonly ObstacleRecord[];
-  groundY: number;
-  screenWidth: number;
-  live: FrameFeed;
-}) {
-  const [band, setBand] = useState(() =>
-    obstaclesInBand(obstacles, live.values.cameraX, screenWidth),
-  );
-  useFrames(live, ({ cameraX }) => {
-    if (!sameBand(band, obstacles, cameraX, screenWidth))
-      setBand(obstaclesInBand(obstacles, cameraX, screenWidth));
-  });
-  const cameraX = live.values.cameraX;
-  return (
-    <>
-      {band.map((i) => (
-        <Obstacle
-          key={i}
-          obstacle={obstacles[i]}
-          screenX={obstacles[i].x - cameraX}
-          groundY={groundY}
-          live={live}
-        />
-      ))}
-    </>
-  );
-});
 
 /** The read-out redraws only when the measured rate changes (at most twice a second). */
 const FpsBox = memo(function FpsBox({ live }: { live: FrameFeed }) {

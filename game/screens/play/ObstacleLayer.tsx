@@ -1,0 +1,101 @@
+/** @jsxImportSource react */
+import { memo, useState } from "react";
+
+import type { FrameFeed } from "../../frameFeed";
+import { CULL_MARGIN } from "../../player";
+import type { ObstacleRecord } from "../../types";
+import { Obstacle } from "./Obstacle";
+import { useFrames } from "./useFrames";
+
+/** Whether an obstacle at this screen x lies in the band from −50 to W + 50 that gets views. */
+export function inDrawBand(screenX: number, width: number, screenWidth: number): boolean {
+  return screenX + width >= -CULL_MARGIN && screenX <= screenWidth + CULL_MARGIN;
+}
+
+/** The indices, in list order, of the obstacles in the band for this camera. */
+export function obstaclesInBand(
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+): number[] {
+  const band: number[] = [];
+  for (let i = 0; i < obstacles.length; i++) {
+    const screenX = obstacles[i].x - cameraX;
+    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) band.push(i);
+    else if (screenX > screenWidth) break; // the list rises in x: every later obstacle lies further right
+  }
+  return band;
+}
+
+/** Whether `band` still holds exactly the obstacles in the band for this camera (no allocation). */
+function sameBand(
+  band: readonly number[],
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+) {
+  let k = 0;
+  for (let i = 0; i < obstacles.length; i++) {
+    const screenX = obstacles[i].x - cameraX;
+    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) {
+      if (band[k] !== i) return false;
+      k++;
+    } else if (screenX > screenWidth) break;
+  }
+  return k === band.length;
+}
+
+interface Band {
+  screenWidth: number;
+  indices: readonly number[];
+}
+
+const bandFor = (
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+): Band => ({ screenWidth, indices: obstaclesInBand(obstacles, cameraX, screenWidth) });
+
+/**
+ * The obstacles in the band from −50 to W + 50, one view each, keyed by their index so a view
+ * (and its sway) lives for as long as its obstacle stays in the band. Only an obstacle that
+ * enters or leaves redraws this layer; the views themselves move with the frames.
+ */
+export const ObstacleLayer = memo(function ObstacleLayer({
+  obstacles,
+  groundY,
+  screenWidth,
+  live,
+}: {
+  obstacles: readonly ObstacleRecord[];
+  groundY: number;
+  screenWidth: number;
+  live: FrameFeed;
+}) {
+  const [band, setBand] = useState(() => bandFor(obstacles, live.values.cameraX, screenWidth));
+  // A window made wider or narrower while no frames come (ready, lost, won: desktop windows,
+  // split screen, foldables) gets its band here, in the same redraw, not at the next frame.
+  let shown = band;
+  if (band.screenWidth !== screenWidth) {
+    shown = bandFor(obstacles, live.values.cameraX, screenWidth);
+    setBand(shown);
+  }
+  useFrames(live, ({ cameraX }) => {
+    if (!sameBand(shown.indices, obstacles, cameraX, screenWidth))
+      setBand(bandFor(obstacles, cameraX, screenWidth));
+  });
+  const cameraX = live.values.cameraX;
+  return (
+    <>
+      {shown.indices.map((i) => (
+        <Obstacle
+          key={i}
+          obstacle={obstacles[i]}
+          screenX={obstacles[i].x - cameraX}
+          groundY={groundY}
+          live={live}
+        />
+      ))}
+    </>
+  );
+});
