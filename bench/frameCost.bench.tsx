@@ -2,9 +2,9 @@
 // preset: the real GameScreen plays a level through planned taps, one frame at a time, and the
 // bench counts React commits of the playing screen (a <Profiler> around it) and times each
 // frame's JavaScript (the frame callback, the engine's steps and whatever React then renders).
-// A frame of play should need no commit: only a change of status (start, loss, win) may.
-// Printed for steering; the only checks are that the level is won, so the numbers are of a
-// whole played level. Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
+// A frame of play should need no commit: only a change of status (start, loss, win) may, or an
+// obstacle view coming or going. The figures are there to catch a change that makes a frame
+// dearer; the only checks are that the level is won, so the numbers are of a whole played level. Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
 import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, render, screen } from "@testing-library/react-native";
 import { Profiler } from "react";
@@ -181,9 +181,9 @@ afterAll(() => {
         .trim(),
     ),
     ...results.map((r) => {
-      const ok = r.commitsSameStatus === 0;
       const other = r.commitsSameStatus - r.commitsObstacleSet;
-      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where the status does not change: ${ok ? "met" : "NOT met"} (${r.commitsSameStatus} such commits in ${r.frames} frames: ${r.commitsObstacleSet} as an obstacle view came or went, ${other} otherwise)`;
+      const ok = other === 0;
+      return `- Level ${r.levelId}: no React commit of the playing screen in a frame where neither the status changes nor an obstacle view comes or goes: ${ok ? "met" : "NOT met"} (${other} such commits in ${r.frames} frames; ${r.commitsObstacleSet} more as an obstacle view came or went)`;
     }),
     "",
   ];

@@ -2,8 +2,9 @@
 // CPU throttling 1×, 4× and 6×, on three pages side by side: a page that only runs
 // requestAnimationFrame, the hand-made plain-DOM page of the same scene (the practical lower
 // bound, kept outside the project in ../shared/bench-reference/), and the game's web build
-// played by the autopilot. Every run gets a fresh browser context. Printed for steering
-// against the targets at the end; nothing here fails the build.
+// played by the autopilot. Every run gets a fresh browser context. The figures are there to
+// compare a build with the reference page and with earlier builds, against the targets at the
+// end; nothing here fails the build.
 //
 // Task time is CDP's Performance.getMetrics TaskDuration: all main-thread work, microtasks
 // included. ScriptDuration leaves out microtasks, where React does most of its work in the

@@ -1,7 +1,8 @@
 // How fast the web export loads for a new player: the size of the script the page loads at
 // start (raw, gzip, brotli), the scripts it loads later, and Lighthouse's performance scores
 // for a mobile phone held in landscape (844 × 390), served with compression by the project's
-// own static server. Printed for steering; nothing here is asserted.
+// own static server. The figures are there to show what a change costs a first visit (a
+// bigger start script, a slower first paint); nothing here is asserted.
 import { execFile } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import type { AddressInfo } from "node:net";
