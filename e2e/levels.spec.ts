@@ -26,3 +26,29 @@ test("the autopilot wins every level through taps, and the full collection celeb
   await tap(page, page.getByText("Ana Menü"));
   await expect(page.getByText("Oyna")).toBeVisible();
 });
+
+test("a card's best line leaves its badge where the other cards have theirs", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("@zinnor_vask_records", '{"1":{"best":42.5,"runs":3},"2":{"runs":1}}');
+    localStorage.setItem("@zinnor_vask_progress", '{"completedLevels":[3]}');
+  });
+  await openToMenu(page);
+  await tap(page, page.getByText("Oyna"));
+  await expect(page.getByTestId("level-card-1").getByText("En iyi: %42")).toBeVisible();
+  const places = [];
+  for (const id of [1, 2, 3, 4]) {
+    const card = page.getByTestId(`level-card-${id}`);
+    const cardBox = (await card.boundingBox())!;
+    const badge = (await card.getByTestId("level-badge").boundingBox())!;
+    const kind = (await card.getByText(/^(Kolay|Orta|Zor|Uzman)$/).boundingBox())!;
+    places.push({ badge: badge.y - cardBox.y, kindBottom: kind.y + kind.height - cardBox.y });
+    if (id === 1 || id === 3) {
+      const best = (await card.getByTestId("level-best").boundingBox())!;
+      // Below the difficulty, inside the card's border.
+      expect(best.y).toBeGreaterThanOrEqual(kind.y + kind.height);
+      expect(best.y + best.height).toBeLessThanOrEqual(cardBox.y + cardBox.height - 2);
+    }
+  }
+  expect(new Set(places.map((p) => p.badge)).size).toBe(1);
+  expect(new Set(places.map((p) => p.kindBottom)).size).toBe(1);
+});

@@ -64,8 +64,11 @@ export const LevelCard = memo(function LevelCard({
       </View>
       <Text style={styles.name}>{level.name}</Text>
       <Text style={styles.difficulty}>{difficultyLabel(level.difficulty)}</Text>
-      {/* Turkish puts the percent sign first. */}
-      {percent !== undefined && (
+      {/* The best line's place is kept on every card, so that the centred column (and its
+          badge) stands at one height across the row. Turkish puts the percent sign first. */}
+      {percent === undefined ? (
+        <Text style={styles.best}> </Text>
+      ) : (
         <Text testID="level-best" style={styles.best}>{`En iyi: %${percent}`}</Text>
       )}
       {completed && (

@@ -176,6 +176,30 @@ describe("personal bests on the level cards", () => {
     expect(within(screen.getByTestId("level-card-3")).getByText("✓")).toBeTruthy();
   });
 
+  it("keeps the best line's place on a card without a best, so every column stands alike", async () => {
+    await render(
+      <LevelSelectScreen
+        completedLevels={[3]}
+        records={records}
+        onSelectLevel={() => {}}
+        onBack={() => {}}
+      />,
+    );
+    // What the centred column is made of, and how each piece is laid out: the same on a card
+    // with a best (1, 3) as on one without (2, 4); only the absolute "✓" comes on top.
+    const column = (id: number) =>
+      screen
+        .getByTestId(`level-card-${id}`)
+        .children.filter((child) => typeof child !== "string")
+        .map((child) => {
+          const { backgroundColor: _colour, ...layout } = StyleSheet.flatten(child.props.style);
+          return layout;
+        })
+        .filter((layout) => layout.position !== "absolute");
+    expect(column(1)).toHaveLength(4);
+    for (const id of [2, 3, 4]) expect(column(id)).toEqual(column(1));
+  });
+
   it("without records shows a best only on completed cards, and keeps the card as it was", async () => {
     await render(
       <LevelSelectScreen completedLevels={[1]} onSelectLevel={() => {}} onBack={() => {}} />,
