@@ -4,7 +4,8 @@
 // frame's JavaScript (the frame callback, the engine's steps and whatever React then renders).
 // A frame of play should need no commit: only a change of status (start, loss, win) may, or an
 // obstacle view coming or going. The figures are there to catch a change that makes a frame
-// dearer; the only checks are that the level is won, so the numbers are of a whole played level. Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
+// dearer; the only checks are that the level is won, so the numbers are of a whole played level.
+// Run by `npm run bench` (bench/jest.config.js), never by `npm test`.
 import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, render, screen } from "@testing-library/react-native";
 import { Profiler } from "react";
