@@ -2,7 +2,7 @@
 // The browser form of the "←" button: like the tap surface it follows its own pointer, so it
 // can be pressed while another finger rests on the screen, where a click would never come.
 // A press counts when the pointer is lifted over the button. It is a focusable button too.
-import { memo, useRef, useState, type PointerEvent } from "react";
+import { memo, useState, type PointerEvent } from "react";
 import { Text } from "react-native";
 
 import { onActivateKey } from "./activateAction";
@@ -20,28 +20,34 @@ const [pressedClass, pressedInline] = resolveWebStyle([
   POINTER,
 ]);
 
+/** Whether the pointer stands over the button it was pressed on. */
+function over(event: PointerEvent): boolean {
+  const box = event.currentTarget.getBoundingClientRect();
+  return (
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom
+  );
+}
+
 export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
   const [pointer, setPointer] = useState<number | null>(null);
-  const element = useRef<HTMLDivElement>(null);
   useBackAction(onPress);
   const onPointerDown = (event: PointerEvent) => {
     if (pointer !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
-    element.current?.setPointerCapture?.(event.pointerId);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     setPointer(event.pointerId);
+  };
+  // As on phones, a finger that slides off the button lets it go for good: the pressed look
+  // ends at once, and neither coming back nor lifting presses it.
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerId === pointer && !over(event)) setPointer(null);
   };
   const onPointerUp = (event: PointerEvent) => {
     if (event.pointerId !== pointer) return;
     setPointer(null);
-    const box = element.current?.getBoundingClientRect();
-    if (
-      box &&
-      event.clientX >= box.left &&
-      event.clientX <= box.right &&
-      event.clientY >= box.top &&
-      event.clientY <= box.bottom
-    ) {
-      onPress();
-    }
+    if (over(event)) onPress();
   };
   const onPointerCancel = (event: PointerEvent) => {
     if (event.pointerId === pointer) setPointer(null);
@@ -50,7 +56,6 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
   const pressed = pointer !== null;
   return (
     <div
-      ref={element}
       role="button"
       aria-label="Geri"
       tabIndex={0}
@@ -58,6 +63,7 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
       className={pressed ? pressedClass : buttonClass}
       style={pressed ? pressedInline : buttonInline}
       onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
