@@ -3,7 +3,10 @@ import { StyleSheet } from "react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
+// The linter resolves both names to the browser file; jest takes the phone one for the first.
+// eslint-disable-next-line import/no-duplicates
 import { GameBackButton } from "./GameBackButton";
+// eslint-disable-next-line import/no-duplicates
 import { GameBackButton as BrowserBackButton } from "./GameBackButton.web";
 
 // The browser form resolves its styles through react-native-web's style sheet; here the
