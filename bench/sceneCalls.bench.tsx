@@ -1,0 +1,141 @@
+// What a frame of play sends to a phone's native animation module: the real GameScreen plays
+// level 4 through planned taps, one frame at a time, and the probe counts the calls that reach
+// the native module (jest's mock of it) in each frame: the animated values set, all calls, and
+// the batches they travel in (a flush of React Native's operation queue, or a call sent alone).
+// Every layer of a frame should move in one batch. Run by `npm run bench` under the Android and
+// the iOS preset (bench/jest.config.js), never by `npm test`.
+import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
+import { act, render, screen } from "@testing-library/react-native";
+import { NativeModules, Platform } from "react-native";
+import NativeAnimatedHelper from "react-native/src/private/animated/NativeAnimatedHelper";
+
+import { DEFAULT_SETTINGS, TICK_INTERVAL } from "../game/constants";
+import { getLevelById } from "../game/levels";
+import { planJumps } from "../game/planner";
+import { GameScreen } from "../game/screens/play/GameScreen";
+import { installFrameClock, type FrameClock } from "../test/frameClock";
+import { tapScreen } from "../test/touches";
+
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
+  __esModule: true,
+  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
+}));
+
+const W = 800;
+const H = 360;
+const LEVEL = 4;
+const FRAME_MS = TICK_INTERVAL + 0.001;
+
+type NativeModule = Record<string, unknown>;
+const nativeModule = NativeModules.NativeAnimatedModule as NativeModule;
+// Android's module opens and closes each batch it is sent; the mock has no such methods, so
+// they are added here to be counted as a phone would receive them.
+if (Platform.OS === "android") {
+  nativeModule.startOperationBatch ??= () => {};
+  nativeModule.finishOperationBatch ??= () => {};
+}
+
+/** Counters of what reaches the native module. */
+const sent = { values: 0, calls: 0, batches: 0 };
+let flushing = false;
+let sentInFlush = false;
+for (const name of Object.keys(nativeModule)) {
+  const method = nativeModule[name];
+  if (typeof method !== "function") continue;
+  nativeModule[name] = (...args: unknown[]) => {
+    sent.calls++;
+    if (name === "setAnimatedNodeValue") sent.values++;
+    if (flushing) sentInFlush = true;
+    else sent.batches++; // sent at once, on its own
+    return (method as (...a: unknown[]) => unknown)(...args);
+  };
+}
+const api = NativeAnimatedHelper.API as { flushQueue: () => void };
+const flushQueue = api.flushQueue;
+api.flushQueue = () => {
+  flushing = true;
+  sentInFlush = false;
+  try {
+    flushQueue();
+  } finally {
+    flushing = false;
+    if (sentInFlush) sent.batches++;
+  }
+};
+
+interface PerFrame {
+  values: number[];
+  calls: number[];
+  batches: number[];
+  /** Frames in which an obstacle view came or went (its nodes are made or dropped then). */
+  obstacleFrames: Set<number>;
+}
+
+let clock: FrameClock;
+beforeEach(() => {
+  clock = installFrameClock();
+});
+afterEach(() => clock.restore());
+
+async function play(): Promise<PerFrame> {
+  const level = getLevelById(LEVEL)!;
+  const schedule = new Set(planJumps(level, W, H));
+  await render(
+    <GameScreen levelId={LEVEL} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />,
+  );
+  await tapScreen();
+  const out: PerFrame = { values: [], calls: [], batches: [], obstacleFrames: new Set() };
+  let views = screen.queryAllByTestId("obstacle");
+  for (let step = 0; !screen.queryByTestId("overlay-won") && step < 20000; step++) {
+    if (schedule.has(step)) await tapScreen();
+    const before = { ...sent };
+    await act(() => clock.frame(FRAME_MS));
+    out.values.push(sent.values - before.values);
+    out.calls.push(sent.calls - before.calls);
+    out.batches.push(sent.batches - before.batches);
+    const now = screen.queryAllByTestId("obstacle");
+    if (now.length !== views.length || now.some((v, i) => v !== views[i]))
+      out.obstacleFrames.add(out.values.length - 1);
+    views = now;
+  }
+  expect(screen.queryByTestId("overlay-won")).not.toBeNull();
+  await screen.unmount();
+  return out;
+}
+
+let result: PerFrame | null = null;
+
+describe(`native animation calls per frame of level ${LEVEL} on ${Platform.OS}`, () => {
+  it("plays the level to the end", async () => {
+    result = await play();
+  });
+});
+
+afterAll(() => {
+  if (!result) return;
+  const r = result;
+  const q = (xs: number[], p: number) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN;
+  };
+  const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+  const steady = (xs: number[]) => xs.filter((_, i) => !r.obstacleFrames.has(i));
+  const row = (name: string, xs: number[]) =>
+    `| ${name} | ${mean(xs).toFixed(2)} | ${q(xs, 0.5)} | ${Math.max(...xs)} | ${mean(steady(xs)).toFixed(2)} | ${Math.max(...steady(xs))} |`;
+  const frames = r.values.length;
+  const overValues = r.values.filter((v) => v > 4).length;
+  const overBatches = r.batches.filter((b) => b > 1).length;
+  const lines = [
+    "",
+    `Native animation calls per frame of level ${LEVEL} (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame, ${frames} frames, ${r.obstacleFrames.size} of them with an obstacle view coming or going)`,
+    "| per frame | mean | median | max | mean, other frames | max, other frames |",
+    "|---|---|---|---|---|---|",
+    row("animated values set", r.values),
+    row("native calls", r.calls),
+    row("batches", r.batches),
+    `- At most 4 animated values set per frame: ${overValues === 0 ? "met" : "NOT met"} (${overValues} of ${frames} frames set more)`,
+    `- Each frame in one native batch: ${overBatches === 0 ? "met" : "NOT met"} (${overBatches} of ${frames} frames took more)`,
+    "",
+  ];
+  process.stdout.write(lines.join("\n") + "\n");
+});
