@@ -27,6 +27,30 @@ export const EFFECT_NAMES: readonly SoundEffectName[] = [
 const EFFECTS = new Map<string, EffectAudio | null>(EFFECT_NAMES.map((name) => [name, null]));
 const HAPTICS = new Map<string, () => void>();
 
+/** The level music as the platform plays it; every call returns at once (the work comes later). */
+export interface MusicAudio {
+  /** Makes the track ready ahead of its first start (a level opening). */
+  load(track: number): void;
+  /** Plays the track from `at` seconds, replacing whatever music plays. */
+  play(track: number, at: number): void;
+  /** Puts the playing track at `at` seconds. */
+  seek(at: number): void;
+  /** Where the playing track stands, in seconds; none while nothing plays or it is not known yet. */
+  position(): number | null;
+  /** Stops the music, fading it out over `fadeMs` where given. */
+  stop(fadeMs?: number): void;
+}
+
+let MUSIC: MusicAudio | null = null;
+
+/** Attaches the platform's music player; the last attached wins until it detaches. */
+export function attachMusicOutput(music: MusicAudio): () => void {
+  MUSIC = music;
+  return () => {
+    if (MUSIC === music) MUSIC = null;
+  };
+}
+
 /** Attaches sounds and haptics to the effect names; names outside the table are ignored. */
 export function attachEffectOutputs(outputs: EffectOutputs): () => void {
   for (const name of EFFECT_NAMES) {
@@ -47,6 +71,9 @@ export function attachEffectOutputs(outputs: EffectOutputs): () => void {
 
 export class SoundManager {
   private static instance: SoundManager | null = null;
+  /** Whether the player's stored settings have been read: until then no sound is let through. */
+  private settingsKnown = false;
+  private musicOn = false;
 
   private constructor(public settings: Settings) {}
 
@@ -54,29 +81,74 @@ export class SoundManager {
   static getInstance(settings?: Settings): SoundManager {
     if (!SoundManager.instance)
       SoundManager.instance = new SoundManager(settings ?? { ...DEFAULT_SETTINGS });
-    if (settings) SoundManager.instance.settings = settings;
+    if (settings) SoundManager.instance.updateSettings(settings);
     return SoundManager.instance;
   }
 
+  /**
+   * Told once the stored settings have been read. Before that the settings held are only the
+   * defaults, and a player who turned the sound off must not hear a jump on a phone whose
+   * storage is slower than the splash.
+   */
+  markSettingsKnown(): void {
+    this.settingsKnown = true;
+  }
+
+  get effectsAllowed(): boolean {
+    return this.settingsKnown && this.settings.soundEnabled && this.settings.effectsEnabled;
+  }
+
+  get musicAllowed(): boolean {
+    return this.settingsKnown && this.settings.soundEnabled && this.settings.musicEnabled;
+  }
+
+  /** Whether music is playing now (started through the gate and not stopped since). */
+  get musicPlaying(): boolean {
+    return this.musicOn;
+  }
+
   playSound(name: string): void {
-    if (!this.settings.soundEnabled || !this.settings.effectsEnabled) return;
+    if (!this.effectsAllowed) return;
     const audio = this.lookUp(name);
     audio?.play();
   }
 
-  startMusic(): void {
-    if (!this.settings.soundEnabled || !this.settings.musicEnabled) return;
-    // No music is attached.
+  /** Plays a level's track from `at` seconds, if "Ses" and "Müzik" allow; whether it plays. */
+  startMusic(track = 1, at = 0): boolean {
+    if (!this.musicAllowed || !MUSIC) return false;
+    MUSIC.play(track, at);
+    this.musicOn = true;
+    return true;
   }
 
-  stopMusic(): void {}
+  /** Makes a level's track ready before its first start, whatever the switches say now. */
+  loadMusic(track: number): void {
+    MUSIC?.load(track);
+  }
+
+  seekMusic(at: number): void {
+    if (this.musicOn) MUSIC?.seek(at);
+  }
+
+  /** Where the playing music stands, in seconds; none while none plays. */
+  musicPosition(): number | null {
+    return this.musicOn ? (MUSIC?.position() ?? null) : null;
+  }
+
+  stopMusic(fadeMs?: number): void {
+    if (!this.musicOn) return;
+    this.musicOn = false;
+    MUSIC?.stop(fadeMs);
+  }
 
   stopAll(): void {
     this.stopMusic();
   }
 
+  /** Switching "Ses" or "Müzik" off while music plays stops it at once. */
   updateSettings(settings: Settings): void {
     this.settings = settings;
+    if (this.musicOn && !this.musicAllowed) this.stopMusic();
   }
 
   /** The effect table lookup; separate so tests can see whether the gate let a request through. */
@@ -86,7 +158,7 @@ export class SoundManager {
 
   /** A touch for the effect, where one is attached: felt while effects are on, sound or not. */
   playHaptic(name: string): void {
-    if (!this.settings.effectsEnabled) return;
+    if (!this.settingsKnown || !this.settings.effectsEnabled) return;
     HAPTICS.get(name)?.();
   }
 }

@@ -27,7 +27,7 @@ export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
 export function GameNavigator() {
   const [screen, setScreen] = useState<ScreenState>("splash");
   const [levelId, setLevelId] = useState(1);
-  const { settings, updateSetting } = useSettings();
+  const { settings, loaded: settingsLoaded, updateSetting } = useSettings();
   const { flowers, addCollectedFlower, allCollected } = useInventory();
   const { progress, completeLevel } = useProgress();
   const { records, recordRunStart, recordRunEnd } = useRecords();
@@ -38,10 +38,12 @@ export function GameNavigator() {
   // The sounds and haptics of the effects, for as long as the game flow shows.
   useEffect(() => attachGameFeel(), []);
 
-  // The sound gate follows every settings record, the defaults of the first show included.
+  // The sound gate follows every settings record, and lets nothing through until the stored
+  // one has been read (the defaults of the first show may not be the player's choice).
   useEffect(() => {
-    SoundManager.getInstance(settings);
-  }, [settings]);
+    const manager = SoundManager.getInstance(settings);
+    if (settingsLoaded) manager.markSettingsKnown();
+  }, [settings, settingsLoaded]);
 
   const toMenu = useCallback(() => setScreen("menu"), []);
   const toLevelSelect = useCallback(() => setScreen("levelSelect"), []);

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
+import { AppState, Platform } from "react-native";
+
 import { DEFAULT_SETTINGS } from "../constants";
 import type { Settings } from "../types";
 
@@ -22,11 +24,19 @@ function freshApp(): Feel {
       feel: require("./gameFeel"),
     };
   });
+  // The stored settings have been read: the gate follows them.
+  app.sound.SoundManager.getInstance().markSettingsKnown();
   return app;
 }
 
 const settings = (over: Partial<Settings>): Settings => ({ ...DEFAULT_SETTINGS, ...over });
-type FakePlayer = { play: jest.Mock; seekTo: jest.Mock; remove: jest.Mock };
+type FakePlayer = {
+  play: jest.Mock;
+  pause: jest.Mock;
+  seekTo: jest.Mock;
+  remove: jest.Mock;
+  options: unknown;
+};
 const made = (app: Feel) => app.audio.createAudioPlayer as jest.Mock;
 /** The player made for a sound file, in the order they were made. */
 const playerOf = (app: Feel, index: number) => made(app).mock.results[index].value as FakePlayer;
@@ -65,7 +75,7 @@ afterEach(() => {
 });
 
 describe("the audio mode", () => {
-  it("is set once for the app, to mix with other audio and keep quiet on silent", async () => {
+  it("is set once for the app: mixing, no recording, nothing in the background", async () => {
     const app = freshApp();
     app.feel.attachGameFeel()();
     app.feel.attachGameFeel();
@@ -73,13 +83,27 @@ describe("the audio mode", () => {
       [
         {
           interruptionMode: "mixWithOthers",
-          playsInSilentMode: false,
+          playsInSilentMode: Platform.OS === "android",
           shouldPlayInBackground: false,
           allowsRecording: false,
           shouldRouteThroughEarpiece: false,
         },
       ],
     ]);
+  });
+
+  it.each([
+    // iOS: the ambient category, which follows the silent switch.
+    ["ios", false],
+    // Android: the media stream whatever the ringer (off normal, play() would return early).
+    ["android", true],
+    ["web", false],
+  ])("on %s plays in silent mode: %p", (os, silent) => {
+    const { gameAudioMode } = freshApp().feel;
+    expect(gameAudioMode(os)).toMatchObject({
+      playsInSilentMode: silent,
+      interruptionMode: "mixWithOthers",
+    });
   });
 
   it("is in place before the first effect sounds", async () => {
@@ -322,4 +346,55 @@ describe("the sound files", () => {
       expect(peak).toBeLessThan(32767);
     },
   );
+});
+
+/** The app's own AppState listener, as the game feel registered it. */
+const appStateListener = () => {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+  return calls[calls.length - 1][1] as (state: string) => void;
+};
+
+describe("leaving the foreground", () => {
+  it.each([["background"], ["inactive"]])(
+    "(%s) stops a sound still playing and lets its player go, so nothing plays on return",
+    async (state) => {
+      const app = freshApp();
+      app.feel.attachGameFeel();
+      runAllIdle();
+      await afterFrame();
+      app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
+      await afterFrame();
+      const death = playerOf(app, 1);
+      expect(death.play).toHaveBeenCalledTimes(1);
+      appStateListener()(state);
+      expect(death.pause).toHaveBeenCalledTimes(1);
+      expect(death.remove).toHaveBeenCalledTimes(1);
+      // Asked for while away: never heard.
+      app.sound.playSoundEffect("jump", DEFAULT_SETTINGS);
+      await afterFrame();
+      expect(playerOf(app, 0).play).not.toHaveBeenCalled();
+
+      appStateListener()("active");
+      runAllIdle();
+      expect(made(app)).toHaveBeenCalledTimes(10); // the five made afresh
+      app.sound.playSoundEffect("death", DEFAULT_SETTINGS);
+      await afterFrame();
+      expect(death.play).toHaveBeenCalledTimes(1);
+      expect(playerOf(app, 6).play).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("keeps the iOS audio session on while the game shows, off behind it, and no longer per sound", async () => {
+    const app = freshApp();
+    app.feel.attachGameFeel();
+    runAllIdle();
+    await afterFrame();
+    const active = app.audio.setIsAudioActiveAsync as jest.Mock;
+    expect(made(app).mock.calls.map(([, options]) => options)).toEqual(
+      Array(5).fill({ keepAudioSessionActive: true }),
+    );
+    appStateListener()("background");
+    appStateListener()("active");
+    expect(active.mock.calls).toEqual(Platform.OS === "ios" ? [[true], [false], [true]] : []);
+  });
 });

@@ -1,13 +1,21 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from "expo-audio";
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  setIsAudioActiveAsync,
+  type AudioMode,
+  type AudioPlayer,
+} from "expo-audio";
 import * as Haptics from "expo-haptics";
-import { Platform } from "react-native";
+import { AppState, Platform } from "react-native";
 
 import {
   attachEffectOutputs,
+  attachMusicOutput,
   EFFECT_NAMES,
   type EffectAudio,
   type SoundEffectName,
 } from "../soundManager";
+import { createMusicOutput, dropPlayer, PLAYER_OPTIONS } from "./musicOutput";
 
 const SOUNDS: Record<SoundEffectName, number> = {
   jump: require("../../assets/sounds/jump.wav"),
@@ -18,18 +26,22 @@ const SOUNDS: Record<SoundEffectName, number> = {
 };
 
 /**
- * The effects are short blips over whatever the player listens to: they mix with other apps'
- * audio (on Android no audio focus is taken, so music never pauses for a jump), they are
- * silent when an iPhone's switch is on silent (Android: ringer silent or vibrate), nothing
- * records and nothing plays in the background.
+ * The game's sound goes over whatever the player listens to: it mixes with other apps' audio
+ * (on Android no audio focus is taken, so their music never pauses for a jump), nothing
+ * records and nothing plays in the background. iOS keeps to the silent switch (the ambient
+ * category). Android plays on the media stream, whose volume the player sets, whatever the
+ * ringer: there `playsInSilentMode: false` would make every `play()` return early while the
+ * phone is on vibrate, as many players keep it all day.
  */
-export const EFFECT_AUDIO_MODE: Partial<AudioMode> = {
-  interruptionMode: "mixWithOthers",
-  playsInSilentMode: false,
-  shouldPlayInBackground: false,
-  allowsRecording: false,
-  shouldRouteThroughEarpiece: false,
-};
+export function gameAudioMode(os: string): Partial<AudioMode> {
+  return {
+    interruptionMode: "mixWithOthers",
+    playsInSilentMode: os === "android",
+    shouldPlayInBackground: false,
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  };
+}
 
 const warned = new Set<string>();
 /** A sound that cannot load or play is a warning in the log, once, and never stops the game. */
@@ -41,15 +53,21 @@ function warnOnce(text: string, name: string, error: unknown): void {
 
 // Once for the app: the audio session is the app's, not a screen's.
 let audioMode: Promise<void> | null = null;
-function setEffectAudioMode(): Promise<void> {
+function setGameAudioMode(): Promise<void> {
   audioMode ??= (async () => {
     try {
-      await setAudioModeAsync(EFFECT_AUDIO_MODE);
+      await setAudioModeAsync(gameAudioMode(Platform.OS));
     } catch (error) {
       warnOnce("Ses yüklenemedi:", "mode", error);
     }
   })();
   return audioMode;
+}
+
+/** The iOS session on while the game shows and off behind it (other platforms need neither). */
+function setSessionActive(active: boolean): void {
+  if (Platform.OS !== "ios") return;
+  setIsAudioActiveAsync(active).catch((error) => warnOnce("Ses yüklenemedi:", "session", error));
 }
 
 type Cancel = () => void;
@@ -93,7 +111,7 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
   const playerFor = (name: SoundEffectName): AudioPlayer | null => {
     if (!players.has(name)) {
       try {
-        players.set(name, createAudioPlayer(SOUNDS[name]));
+        players.set(name, createAudioPlayer(SOUNDS[name], PLAYER_OPTIONS));
       } catch (error) {
         players.set(name, null);
         warnOnce("Ses yüklenemedi:", name, error);
@@ -122,13 +140,16 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
   };
 
   const scheduleFlush = () => {
-    if (attached && modeSet && flushTimer === null && requested.size > 0)
+    if (attached && modeSet && foreground && flushTimer === null && requested.size > 0)
       flushTimer = setTimeout(flush, 0);
   };
 
-  setEffectAudioMode().then(() => {
+  setGameAudioMode().then(() => {
+    if (!attached) return;
     modeSet = true;
+    if (foreground) setSessionActive(true);
     scheduleFlush();
+    music.kick();
   });
 
   const preload = (index: number) => {
@@ -154,22 +175,47 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
         levelComplete: haptic(Haptics.NotificationFeedbackType.Success),
       };
   const detach = attachEffectOutputs({ audio, haptics });
+  const music = createMusicOutput({ canPlay: () => attached && modeSet && foreground });
+  const detachMusic = attachMusicOutput(music);
+
+  // A sound still playing when the app leaves the foreground would play its remainder on
+  // return (the platform pauses it and resumes it): the effects stop and their players go on
+  // the way out, and are made again, one per idle moment, on the way back.
+  let foreground = AppState.currentState !== "background" && AppState.currentState !== "inactive";
+  const onAppState = (state: string) => {
+    const nowForeground = state === "active";
+    if (nowForeground === foreground) return;
+    foreground = nowForeground;
+    if (!foreground) {
+      if (flushTimer !== null) clearTimeout(flushTimer);
+      flushTimer = null;
+      requested.clear();
+      cancelPreload?.();
+      cancelPreload = null;
+      for (const player of players.values()) dropPlayer(player);
+      players.clear();
+      music.suspend();
+      if (modeSet) setSessionActive(false);
+    } else {
+      if (modeSet) setSessionActive(true);
+      cancelPreload = whenIdle(() => preload(0));
+      music.kick();
+    }
+  };
+  const appState = AppState.addEventListener("change", onAppState);
 
   return () => {
     attached = false;
+    appState?.remove();
     detach();
+    detachMusic();
+    music.dispose();
     if (flushTimer !== null) clearTimeout(flushTimer);
     flushTimer = null;
     cancelPreload?.();
     cancelPreload = null;
     requested.clear();
-    for (const player of players.values()) {
-      try {
-        player?.remove();
-      } catch {
-        // already gone
-      }
-    }
+    for (const player of players.values()) dropPlayer(player);
     players.clear();
   };
 }
