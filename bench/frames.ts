@@ -23,10 +23,11 @@ import { join, resolve } from "node:path";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/browser";
 import { autopilot, SCREEN, screenReady, tap, tapScreen } from "../e2e/pilot";
 import { makeAutopilot } from "../game/autopilot";
-import { PLAYER_START_X, TICK_INTERVAL } from "../game/constants";
+import { TICK_INTERVAL } from "../game/constants";
 import { getLevelById } from "../game/levels";
 import { planJumps, simulateRun } from "../game/planner";
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from "../game/player";
+import { createPlayer, jump } from "../game/player";
+import { stepBody, stepFrameOf } from "../game/run";
 import type { LevelRecord } from "../game/types";
 import { serveDist } from "../scripts/serve-dist.mjs";
 
@@ -268,21 +269,15 @@ function planOpening(
   earlySteps = 8,
 ): number | null {
   const groundY = SCREEN.height - level.groundHeight;
-  type Body = ReturnType<typeof createPlayer>;
-  const advance = (body: Body) =>
-    updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
-  const hits = (body: Body) =>
-    checkAllCollisions(body, level.obstacles, body.x - PLAYER_START_X, SCREEN.width, groundY) !==
-    null;
+  const frame = stepFrameOf({ level, groundY, screenWidth: SCREEN.width });
   let firstLanding = Infinity;
   for (let at = 0; at < earlySteps; at++) {
     const body = createPlayer(groundY);
-    for (let i = 0; i < at; i++) advance(body);
+    for (let i = 0; i < at; i++) stepBody(body, frame);
     jump(body, level.jumpVelocity);
     let landed = -1;
     for (let i = at; i < at + 600 && landed < 0; i++) {
-      advance(body);
-      if (hits(body)) return null;
+      if (stepBody(body, frame) === "lost") return null;
       if (body.onGround) landed = i + 1;
     }
     if (landed < 0 || !pilot.winnable(landed)) return null;

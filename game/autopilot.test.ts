@@ -1,30 +1,31 @@
-import { TICK_INTERVAL } from "./constants";
 import { makeAutopilot } from "./autopilot";
 import { LEVELS } from "./levels";
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from "./player";
+import { Run } from "./run";
 import type { LevelRecord } from "./types";
 
 /** Flies a level with the pilot, each tap landing `tapError(n)` steps off its target. */
 function fly(level: LevelRecord, tapError: (n: number) => number): "won" | "lost" {
   const pilot = makeAutopilot(level, 800, 360);
-  const groundY = 360 - level.groundHeight;
-  const body = createPlayer(groundY);
+  const run = new Run(
+    { level, groundY: 360 - level.groundHeight, screenWidth: 800 },
+    {},
+    { loop: false },
+  );
+  run.start();
   let target: number | null = null;
   let taps = 0;
-  for (let step = 0; step < 10_000; step++) {
-    if (body.onGround && target === null) {
+  for (let step = 0; step < 10_000 && run.status === "playing"; step++) {
+    if (run.body.onGround && target === null) {
       const next = pilot.nextJump(step);
       if (next !== null) target = next + tapError(taps++);
     }
     if (target !== null && step >= target) {
-      jump(body, level.jumpVelocity);
+      run.tap();
       target = null;
     }
-    updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
-    if (checkAllCollisions(body, level.obstacles, body.x - 120, 800, groundY)) return "lost";
-    if (body.x >= level.length) return "won";
+    run.step();
   }
-  return "lost";
+  return run.status === "won" ? "won" : "lost";
 }
 
 // The pilot the browser tests fly with: it must win every level, also when its taps land a

@@ -1,5 +1,6 @@
-import { PLAYER_START_X, TICK_INTERVAL } from "./constants";
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from "./player";
+import { PLAYER_START_X } from "./constants";
+import { createPlayer, jump } from "./player";
+import { stepBody, stepFrameOf } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
 /**
@@ -27,17 +28,15 @@ export function makeAutopilot(
   screenHeight: number,
 ): Autopilot {
   const groundY = screenHeight - level.groundHeight;
-  const advance = (b: PlayerBody) =>
-    updatePlayer(b, TICK_INTERVAL, level.speed, level.gravity, groundY);
-  const hits = (b: PlayerBody) =>
-    checkAllCollisions(b, level.obstacles, b.x - PLAYER_START_X, screenWidth, groundY) !== null;
+  const frame = stepFrameOf({ level, groundY, screenWidth });
 
-  // x before each step, added up exactly as the engine adds it.
+  // x before each step, added up exactly as the engine adds it (the runner goes through
+  // whatever it touches: only its x counts here).
   const xs: number[] = [];
   const runner = createPlayer(groundY);
   while (runner.x < level.length) {
     xs.push(runner.x);
-    advance(runner);
+    stepBody(runner, frame);
   }
   const last = xs.length; // the step that reaches the length
   const groundAt = (i: number): PlayerBody => ({
@@ -51,18 +50,15 @@ export function makeAutopilot(
     const b = groundAt(i);
     jump(b, level.jumpVelocity);
     for (let k = i; k < last + 100; k++) {
-      advance(b);
-      if (hits(b)) return "lost";
-      if (b.x >= level.length) return "won";
+      const outcome = stepBody(b, frame);
+      if (outcome !== "on") return outcome;
       if (b.onGround) return k + 1;
     }
     return "lost";
   };
   const runSafe: boolean[] = [];
   for (let i = 0; i < last; i++) {
-    const b = groundAt(i);
-    advance(b);
-    runSafe[i] = !hits(b);
+    runSafe[i] = stepBody(groundAt(i), frame) !== "lost";
   }
 
   const canWin: boolean[] = new Array(last + 1).fill(false);

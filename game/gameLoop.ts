@@ -1,6 +1,8 @@
 import { deltaToFps } from "./math";
 
 export type StepCallback = (stepMs: number, fps: number) => void;
+/** Called once per display frame after its steps, with the share of a step left over (0–1). */
+export type DrawCallback = (interpolation: number) => void;
 
 const FPS_WINDOW_MS = 500;
 
@@ -17,6 +19,11 @@ const FPS_WINDOW_MS = 500;
  * down in simulated time, and a contact on the way still ends it at the step it happens.
  *
  * The frame rate is measured on the side as the mean over windows of at least 500 ms.
+ *
+ * Steps and display frames do not line up (a 90 Hz display gets one step, then two, then
+ * one…), so drawing the last step as it is would move things unevenly. After each frame's
+ * steps the loop hands `draw` the fraction of a step waiting in the accumulator, and the
+ * drawing lies that far between the last two steps: the drawn motion then follows the clock.
  */
 export class GameLoop {
   private frameRequest: number | null = null;
@@ -32,6 +39,7 @@ export class GameLoop {
   constructor(
     private readonly callback: StepCallback,
     private readonly tickInterval: number = 1000 / 60,
+    private readonly draw?: DrawCallback,
   ) {
     this.tick = this.runFrame.bind(this);
   }
@@ -50,12 +58,30 @@ export class GameLoop {
 
   start(): void {
     if (this._running) return;
+    this.accumulator = 0;
+    this.begin();
+  }
+
+  private begin(): void {
     this._running = true;
     this.lastTime = performance.now();
-    this.accumulator = 0;
     this.fpsAccumulator = 0;
     this.fpsFrameCount = 0;
     this.tick();
+  }
+
+  /** The share of a step waiting in the accumulator, from 0 up to (not including) 1. */
+  get interpolation(): number {
+    return this.accumulator / this.tickInterval;
+  }
+
+  /**
+   * Starts a stopped loop again where it stood: like `start`, but the fraction of a step that
+   * was waiting stays, so a paused run goes on drawn exactly where it was left.
+   */
+  resume(): void {
+    if (this._running) return;
+    this.begin();
   }
 
   stop(): void {
@@ -108,6 +134,8 @@ export class GameLoop {
     }
 
     // A step may have stopped the loop (the screen closing inside a win handler).
-    if (this._running) this.frameRequest = requestAnimationFrame(this.tick);
+    if (!this._running) return;
+    this.draw?.(this.accumulator / this.tickInterval);
+    this.frameRequest = requestAnimationFrame(this.tick);
   }
 }

@@ -1,12 +1,12 @@
-import { PLAYER_START_X, TICK_INTERVAL } from "./constants";
-import { checkAllCollisions, createPlayer, jump, updatePlayer } from "./player";
+import { createPlayer, jump } from "./player";
+import { Run, stepBody, stepFrameOf } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
 export type RunOutcome = { result: "won" | "lost"; steps: number; body: PlayerBody };
 
 /**
- * Plays a level headless, exactly as the engine steps it: `jumpAt` holds the step indices
- * before which a tap lands.
+ * Plays a level headless, as the engine plays it (the same run, stepped by hand): `jumpAt`
+ * holds the step indices before which a tap lands.
  */
 export function simulateRun(
   level: LevelRecord,
@@ -15,18 +15,20 @@ export function simulateRun(
   screenHeight: number,
   maxSteps = 100_000,
 ): RunOutcome {
-  const groundY = screenHeight - level.groundHeight;
-  const body = createPlayer(groundY);
+  const run = new Run(
+    { level, groundY: screenHeight - level.groundHeight, screenWidth },
+    {},
+    { loop: false },
+  );
+  run.start();
   for (let step = 0; step < maxSteps; step++) {
-    if (jumpAt.has(step)) jump(body, level.jumpVelocity);
-    updatePlayer(body, TICK_INTERVAL, level.speed, level.gravity, groundY);
-    const cameraX = body.x - PLAYER_START_X;
-    if (checkAllCollisions(body, level.obstacles, cameraX, screenWidth, groundY)) {
-      return { result: "lost", steps: step + 1, body };
+    if (jumpAt.has(step)) run.doJump();
+    run.step();
+    if (run.status !== "playing") {
+      return { result: run.status === "won" ? "won" : "lost", steps: step + 1, body: run.player };
     }
-    if (body.x >= level.length) return { result: "won", steps: step + 1, body };
   }
-  return { result: "lost", steps: maxSteps, body };
+  return { result: "lost", steps: maxSteps, body: run.player };
 }
 
 /**
@@ -40,26 +42,23 @@ export function planJumps(
   screenHeight: number,
 ): number[] | null {
   const groundY = screenHeight - level.groundHeight;
-  const step = (b: PlayerBody) =>
-    updatePlayer(b, TICK_INTERVAL, level.speed, level.gravity, groundY);
-  const hits = (b: PlayerBody) =>
-    checkAllCollisions(b, level.obstacles, b.x - PLAYER_START_X, screenWidth, groundY) !== null;
+  const frame = stepFrameOf({ level, groundY, screenWidth });
   const hopeless = new Set<number>();
   const schedule: number[] = [];
 
   const fromGround = (body: PlayerBody, i: number): boolean => {
     if (hopeless.has(i)) return false;
     const ran = { ...body };
-    step(ran);
-    if (!hits(ran) && (ran.x >= level.length || fromGround(ran, i + 1))) return true;
+    const outcome = stepBody(ran, frame);
+    if (outcome === "won" || (outcome === "on" && fromGround(ran, i + 1))) return true;
 
     const flying = { ...body };
     jump(flying, level.jumpVelocity);
     schedule.push(i);
     for (let k = i; ; k++) {
-      step(flying);
-      if (hits(flying)) break;
-      if (flying.x >= level.length) return true;
+      const flown = stepBody(flying, frame);
+      if (flown === "lost") break;
+      if (flown === "won") return true;
       if (flying.onGround) {
         if (fromGround(flying, k + 1)) return true;
         break;

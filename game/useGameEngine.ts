@@ -1,50 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { AppState, useWindowDimensions } from "react-native";
 
-import { PLAYER_START_X } from "./constants";
+import { useLatest } from "../components/useLatest";
 import { FrameFeed, type FrameValues } from "./frameFeed";
 import { flushFrame } from "./flushFrame";
-import { GameLoop } from "./gameLoop";
-import { checkAllCollisions, createPlayer, jump, killPlayer, updatePlayer } from "./player";
+import { Run, type RunEvents, type RunState } from "./run";
 import { playSoundEffect } from "./soundManager";
-import type { GameStatus, LevelRecord, PlayerBody, Settings } from "./types";
+import type { LevelRecord, Settings } from "./types";
 
-/** What the screen redraws for: the run's status, and what the overlays tell. */
-export interface RunState {
-  status: GameStatus;
-  attempts: number;
-  /** Progress (0–100) at which the last run ended; none while a run goes on or before the first. */
-  runEnd: number | null;
-}
-
-/** Told of every run: each start or restart, and the progress at which it ended. */
-export interface RunEvents {
-  onRunStart?: () => void;
-  /** A loss at the losing step's position, a win at 100, a stop where the run stood. */
-  onRunEnd?: (progress: number) => void;
-}
+export type { RunEndKind, RunEvents, RunState } from "./run";
 
 export interface GameEngine extends RunState, Readonly<FrameValues> {
-  /** Every published frame: the moving views follow it without a redraw of the screen. */
+  /** Every drawn frame: the moving views follow it without a redraw of the screen. */
   frames: FrameFeed;
+  /** Simulated time of the run on, in ms since its start (still while paused). */
+  readonly runTime: number;
+  /** A tap anywhere on the screen: what it does is decided on the run's held status. */
+  tap(): void;
   start(): void;
   restart(): void;
   doJump(): void;
   stop(): void;
+  pause(): void;
+  resume(): void;
 }
 
-const progressOf = (body: PlayerBody, length: number) => Math.min(100, (body.x / length) * 100);
-
 /**
- * Plays one level for the game screen.
+ * Plays one level for the game screen: a thin adapter from a headless run to React.
  *
- * Two copies of the run live here. The held values (body, camera, status) change at once, so
- * the steps left in a frame after a loss or a win, and a tap that lands before the next
- * redraw, already see that the run has ended. The published values are what the screen
- * draws: every change made during a frame's steps is gathered and handed over once the frame
- * callback has returned, in one go, so a frame costs one hand-over however many steps it ran.
- * The moving values go to the frame feed, which moves the boxes; the status and the attempts
- * go to React state, so the screen redraws only when they change.
+ * The run keeps its own values and changes them at once. What it reports during a frame's
+ * steps (or a tap) is gathered and handed over once the frame callback has returned, in one
+ * go, so a frame costs one hand-over however many steps it ran: the drawn values go to the
+ * frame feed, which moves the boxes, and the status, attempts and pause go to React state, so
+ * the screen redraws only when they change.
  */
 export function useGameEngine(
   level: LevelRecord,
@@ -54,216 +42,138 @@ export function useGameEngine(
 ): GameEngine {
   const { width, height } = useWindowDimensions();
   const groundY = height - level.groundHeight;
+  const latest = useLatest({ onWin, events, settings });
 
-  const [run, setRun] = useState<RunState>({ status: "ready", attempts: 0, runEnd: null });
-  const [frames] = useState(
-    () => new FrameFeed({ player: createPlayer(groundY), cameraX: 0, progress: 0, fps: 0 }),
-  );
-
-  const loopRef = useRef<GameLoop | null>(null);
-  const bodyRef = useRef<PlayerBody>(createPlayer(groundY));
-  const cameraRef = useRef(0);
-  const statusRef = useRef<GameStatus>("ready");
-  const winRef = useRef(onWin);
-  const eventsRef = useRef(events);
-  const settingsRef = useRef(settings);
-  const attemptsRef = useRef(0);
-  // Everything published since the last hand-over, waiting for the next one.
-  const pendingFrameRef = useRef<Partial<FrameValues> | null>(null);
-  const pendingRunRef = useRef<Partial<RunState> | null>(null);
-  const handOverRef = useRef(false);
-  const aliveRef = useRef(true);
-  // What the step handler and the commands need of the current inputs.
-  const inputsRef = useRef({ level, groundY, width });
-
-  useEffect(() => {
-    winRef.current = onWin;
-  }, [onWin]);
-  useEffect(() => {
-    eventsRef.current = events;
-  }, [events]);
-  useEffect(() => {
-    settingsRef.current = settings;
-  }, [settings]);
-  useEffect(() => {
-    inputsRef.current = { level, groundY, width };
-  }, [level, groundY, width]);
-
-  // Runs once the frame callback (or the tap handler) that published has returned.
-  const handOver = useCallback(() => {
-    handOverRef.current = false;
-    const frame = pendingFrameRef.current;
-    const changes = pendingRunRef.current;
-    pendingFrameRef.current = null;
-    pendingRunRef.current = null;
-    if (!aliveRef.current) return;
-    flushFrame(() => {
-      if (frame) frames.publish({ ...frames.values, ...frame });
-      if (changes) setRun((prev) => ({ ...prev, ...changes }));
-    });
-  }, [frames]);
-  const scheduleHandOver = useCallback(() => {
-    if (handOverRef.current) return;
-    handOverRef.current = true;
-    Promise.resolve().then(handOver);
-  }, [handOver]);
-  /** This frame's pending moving values, written into directly. */
-  const frameChanges = useCallback((): Partial<FrameValues> => {
-    scheduleHandOver();
-    return (pendingFrameRef.current ??= {});
-  }, [scheduleHandOver]);
-  const publishRun = useCallback(
-    (changes: Partial<RunState>) => {
-      scheduleHandOver();
-      pendingRunRef.current = { ...pendingRunRef.current, ...changes };
-    },
-    [scheduleHandOver],
-  );
-
-  // The step handler keeps the level, ground line and width of the moment its loop was made.
-  const makeStepHandler = useCallback(() => {
-    const { level: lvl, groundY: gy, width: w } = inputsRef.current;
-    const { speed, gravity, length, obstacles } = lvl;
-    return (stepMs: number, fps: number) => {
-      if (statusRef.current !== "playing") return;
-      const body = bodyRef.current;
-      updatePlayer(body, stepMs, speed, gravity, gy);
-      cameraRef.current = body.x - PLAYER_START_X;
-
-      if (checkAllCollisions(body, obstacles, cameraRef.current, w, gy)) {
-        killPlayer(body);
-        statusRef.current = "lost";
-        attemptsRef.current += 1;
-        const ended = progressOf(body, length);
-        frameChanges().player = { ...body };
-        publishRun({ status: "lost", attempts: attemptsRef.current, runEnd: ended });
-        playSoundEffect("death", settingsRef.current);
-        eventsRef.current?.onRunEnd?.(ended);
-        return;
-      }
-      if (body.x >= length) {
-        statusRef.current = "won";
-        frameChanges().player = { ...body };
-        publishRun({ status: "won", runEnd: 100 });
-        playSoundEffect("levelComplete", settingsRef.current);
-        eventsRef.current?.onRunEnd?.(100);
-        winRef.current?.();
-        return;
-      }
-      // The common step: no record beyond the body's copy.
-      const changes = frameChanges();
-      changes.player = { ...body };
-      changes.cameraX = cameraRef.current;
-      changes.progress = progressOf(body, length);
-      changes.fps = fps;
+  const [state, setState] = useState<RunState>({
+    status: "ready",
+    attempts: 0,
+    runEnd: null,
+    paused: false,
+  });
+  const [engine] = useState(() => {
+    const inputs = { level, groundY, screenWidth: width };
+    // Everything reported since the last hand-over, waiting for the next one.
+    let drawn = false;
+    let changes: Partial<RunState> | null = null;
+    let scheduled = false;
+    let alive = true;
+    const handOver = () => {
+      scheduled = false;
+      const frame = drawn;
+      const update = changes;
+      drawn = false;
+      changes = null;
+      if (!alive) return;
+      flushFrame(() => {
+        if (frame) {
+          const { player, cameraX, progress, fps } = run;
+          published = { player, cameraX, progress, fps };
+          feed.publish(run.drawn());
+        }
+        if (update) setState((prev) => ({ ...prev, ...update }));
+      });
     };
-  }, [frameChanges, publishRun]);
+    const schedule = () => {
+      if (scheduled) return;
+      scheduled = true;
+      void Promise.resolve().then(handOver);
+    };
+    const run = new Run(inputs, {
+      onState(next) {
+        changes = changes ? Object.assign(changes, next) : { ...next };
+        schedule();
+      },
+      onDrawn() {
+        drawn = true;
+        schedule();
+      },
+      onEffect: (effect) => playSoundEffect(effect, latest.current.settings),
+      onWin: () => latest.current.onWin(),
+      onRunStart: () => latest.current.events?.onRunStart?.(),
+      onRunEnd: (progress, kind) => latest.current.events?.onRunEnd?.(progress, kind),
+      onPause: () => latest.current.events?.onPause?.(),
+      onResume: () => latest.current.events?.onResume?.(),
+    });
+    const feed = new FrameFeed(run.drawn());
+    let published: FrameValues = { ...feed.values };
+    return {
+      run,
+      feed,
+      published: () => published,
+      setAlive: (value: boolean) => void (alive = value),
+    };
+  });
+  const { run, feed } = engine;
 
-  /** A run that is still going on ends where it stands (a stop, a reset, the screen closing). */
-  const abandonRun = useCallback(() => {
-    if (statusRef.current !== "playing") return null;
-    const ended = progressOf(bodyRef.current, inputsRef.current.level.length);
-    eventsRef.current?.onRunEnd?.(ended);
-    return ended;
-  }, []);
-
-  const beginRun = useCallback(
-    (keepRunningLoop: boolean) => {
-      abandonRun();
-      const body = createPlayer(inputsRef.current.groundY);
-      bodyRef.current = body;
-      cameraRef.current = 0;
-      statusRef.current = "playing";
-      Object.assign(frameChanges(), { player: { ...body }, cameraX: 0, progress: 0 });
-      publishRun({ status: "playing", runEnd: null });
-      eventsRef.current?.onRunStart?.();
-      const held = loopRef.current;
-      if (keepRunningLoop && held?.running) return;
-      held?.stop();
-      const loop = new GameLoop(makeStepHandler());
-      loopRef.current = loop;
-      loop.start();
-    },
-    [abandonRun, frameChanges, publishRun, makeStepHandler],
-  );
-
-  const start = useCallback(() => beginRun(false), [beginRun]);
-  const restart = useCallback(() => beginRun(true), [beginRun]);
-
-  const doJump = useCallback(() => {
-    if (statusRef.current !== "playing") return;
-    jump(bodyRef.current, inputsRef.current.level.jumpVelocity);
-    playSoundEffect("jump", settingsRef.current);
-  }, []);
-
-  const stop = useCallback(() => {
-    const ended = abandonRun();
-    statusRef.current = "ready";
-    publishRun(ended === null ? { status: "ready" } : { status: "ready", runEnd: ended });
-    loopRef.current?.stop();
-  }, [abandonRun, publishRun]);
+  // The next body, jump and loop take the inputs of the latest redraw.
+  useLayoutEffect(() => {
+    run.setInputs({ level, groundY, screenWidth: width });
+  });
 
   // A new window height or ground band while waiting for the first tap: stand on the new line.
   useEffect(() => {
-    if (statusRef.current !== "ready") return;
-    const body = createPlayer(height - level.groundHeight);
-    bodyRef.current = body;
-    frameChanges().player = { ...body };
-  }, [height, level.groundHeight, frameChanges]);
+    run.standReady();
+  }, [run, height, level.groundHeight]);
 
   // Another level or another ground line abandons the run and clears the attempts.
   useEffect(() => {
-    abandonRun();
-    const body = createPlayer(groundY);
-    bodyRef.current = body;
-    cameraRef.current = 0;
-    statusRef.current = "ready";
-    attemptsRef.current = 0;
-    Object.assign(frameChanges(), { player: { ...body }, cameraX: 0, progress: 0 });
-    publishRun({ status: "ready", attempts: 0, runEnd: null });
-    loopRef.current?.stop();
-  }, [level.id, groundY, abandonRun, frameChanges, publishRun]);
+    run.reset();
+  }, [run, level.id, groundY]);
 
   // Leaving the app mid-run stops the run as the back button does: frames stop coming in the
   // background, and the catch-up on return would play out the whole gap unseen.
   useEffect(() => {
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state !== "active" && statusRef.current === "playing") stop();
+    const subscription = AppState.addEventListener("change", (appState) => {
+      if (appState !== "active" && run.status === "playing") run.stop();
     });
     return () => subscription?.remove();
-  }, [stop]);
+  }, [run]);
 
   useEffect(() => {
-    aliveRef.current = true;
+    engine.setAlive(true);
     return () => {
-      aliveRef.current = false;
-      abandonRun();
-      loopRef.current?.stop();
-      loopRef.current = null;
+      engine.setAlive(false);
+      run.dispose();
     };
-  }, [abandonRun]);
+  }, [engine, run]);
 
+  const tap = useCallback(() => run.tap(), [run]);
+  const start = useCallback(() => run.start(), [run]);
+  const restart = useCallback(() => run.restart(), [run]);
+  const doJump = useCallback(() => run.doJump(), [run]);
+  const stop = useCallback(() => run.stop(), [run]);
+  const pause = useCallback(() => run.pause(), [run]);
+  const resume = useCallback(() => run.resume(), [run]);
+
+  // The moving values as last handed over: the last step's, whatever is drawn between steps.
   // Written out member by member: a spread here would read the getters once, at the redraw.
   return {
-    status: run.status,
-    attempts: run.attempts,
-    runEnd: run.runEnd,
-    frames,
+    status: state.status,
+    attempts: state.attempts,
+    runEnd: state.runEnd,
+    paused: state.paused,
+    frames: feed,
     get player() {
-      return frames.values.player;
+      return engine.published().player;
     },
     get cameraX() {
-      return frames.values.cameraX;
+      return engine.published().cameraX;
     },
     get progress() {
-      return frames.values.progress;
+      return engine.published().progress;
     },
     get fps() {
-      return frames.values.fps;
+      return engine.published().fps;
     },
+    get runTime() {
+      return run.time;
+    },
+    tap,
     start,
     restart,
     doJump,
     stop,
+    pause,
+    resume,
   };
 }

@@ -1,0 +1,398 @@
+import { PLAYER_START_X, TICK_INTERVAL } from "./constants";
+import type { FrameValues } from "./frameFeed";
+import { GameLoop } from "./gameLoop";
+import { checkAllCollisions, createPlayer, jump, killPlayer, updatePlayer } from "./player";
+import type { GameStatus, LevelRecord, ObstacleRecord, PlayerBody } from "./types";
+
+/** Where the level is played: the level, the ground line and the window's width. */
+export interface RunInputs {
+  level: LevelRecord;
+  groundY: number;
+  screenWidth: number;
+}
+
+/** What one step is played against; a loop keeps the one of the moment it was made. */
+export interface StepFrame {
+  speed: number;
+  gravity: number;
+  length: number;
+  obstacles: readonly ObstacleRecord[];
+  groundY: number;
+  screenWidth: number;
+}
+
+export type StepOutcome = "on" | "lost" | "won";
+
+export function stepFrameOf({ level, groundY, screenWidth }: RunInputs): StepFrame {
+  const { speed, gravity, length, obstacles } = level;
+  return { speed, gravity, length, obstacles, groundY, screenWidth };
+}
+
+/**
+ * The collision frame, in one place: the camera keeps the body `PLAYER_START_X` from the
+ * screen's left edge in world terms, the body is tested at its world x and each obstacle at
+ * its x − camera. The screen draws both exactly there, so a hit is where the two are seen to
+ * meet (and the levels' runs of spikes 50 apart stay clearable).
+ */
+export function cameraFor(body: PlayerBody): number {
+  return body.x - PLAYER_START_X;
+}
+
+/**
+ * The one step rule: move the body, set the camera, test the obstacles, check the level's
+ * end. A contact wins over reaching the end in the same step. Every player of a level (the
+ * engine, the planner, the autopilot, the bench) steps through here.
+ */
+export function stepBody(body: PlayerBody, frame: StepFrame, stepMs = TICK_INTERVAL): StepOutcome {
+  updatePlayer(body, stepMs, frame.speed, frame.gravity, frame.groundY);
+  const cameraX = cameraFor(body);
+  if (checkAllCollisions(body, frame.obstacles, cameraX, frame.screenWidth, frame.groundY))
+    return "lost";
+  return body.x >= frame.length ? "won" : "on";
+}
+
+export const progressOf = (body: PlayerBody, length: number) =>
+  Math.min(100, (body.x / length) * 100);
+
+export type RunEndKind = "lost" | "won" | "stopped";
+
+/** Told of every run: each start or restart, its pauses, and how and where it ended. */
+export interface RunEvents {
+  onRunStart?: () => void;
+  /** A loss at the losing step's position, a win at 100, a stop where the run stood. */
+  onRunEnd?: (progress: number, kind: RunEndKind) => void;
+  /** The run froze where it stood (the app left the foreground)… */
+  onPause?: () => void;
+  /** …and goes on from there. */
+  onResume?: () => void;
+}
+
+/** What the screen redraws for: the run's status, and what the overlays tell. */
+export interface RunState {
+  status: GameStatus;
+  attempts: number;
+  /** Progress (0–100) at which the last run ended; none while a run goes on or before the first. */
+  runEnd: number | null;
+  /** A run being played is frozen until the next tap. */
+  paused: boolean;
+}
+
+export type RunEffect = "jump" | "death" | "levelComplete";
+
+/** What the owner of a run hears, beside the run events. All are called at once. */
+export interface RunReports extends RunEvents {
+  /** The status, the attempts, the last run's end or the pause changed. */
+  onState?: (changes: Partial<RunState>) => void;
+  /** What is drawn changed: a step, a command, or a display frame of play. */
+  onDrawn?: () => void;
+  onEffect?: (effect: RunEffect) => void;
+  onWin?: () => void;
+}
+
+export interface RunOptions {
+  /** False for a run stepped by hand (`step`) instead of by the display's frames. */
+  loop?: boolean;
+}
+
+const copyBody = (to: PlayerBody, from: PlayerBody) => {
+  to.x = from.x;
+  to.y = from.y;
+  to.vy = from.vy;
+  to.state = from.state;
+  to.onGround = from.onGround;
+};
+
+/**
+ * One level played from tap to end, with no drawing in it: the body, the camera, the held
+ * status, the attempts and the loop.
+ *
+ * The held status changes at once, so the steps left in a frame after a loss or a win, and a
+ * tap that lands before the next redraw, already see that the run has ended. What the screen
+ * draws is kept apart: the published values are the last step's (a loss or a win shows its
+ * own step, with the camera of the step before), and `drawn` lies between the last two steps
+ * by the fraction of a step the loop has waiting.
+ */
+export class Run {
+  private inputs: RunInputs;
+  private stepFrame: StepFrame;
+  private loop: GameLoop | null = null;
+  private held: PlayerBody;
+  private camera = 0;
+  private _status: GameStatus = "ready";
+  private _paused = false;
+  private _attempts = 0;
+  private steps = 0;
+
+  // Published: the last step's values (the body as a copy of its own).
+  private readonly shown: PlayerBody;
+  private shownCamera = 0;
+  private shownProgress = 0;
+  private shownFps = 0;
+  private shownCopy: PlayerBody | null = null;
+  // The step before, and how far the display stands past it.
+  private prevX = 0;
+  private prevY = 0;
+  private prevCamera = 0;
+  private prevProgress = 0;
+  private interpolation = 0;
+
+  constructor(
+    inputs: RunInputs,
+    private readonly reports: RunReports = {},
+    private readonly options: RunOptions = {},
+  ) {
+    this.inputs = inputs;
+    this.stepFrame = stepFrameOf(inputs);
+    this.held = createPlayer(inputs.groundY);
+    this.shown = { ...this.held };
+    this.holdStill();
+  }
+
+  get status(): GameStatus {
+    return this._status;
+  }
+  get paused(): boolean {
+    return this._paused;
+  }
+  get attempts(): number {
+    return this._attempts;
+  }
+  /** The held body: read it, never change it. */
+  get body(): Readonly<PlayerBody> {
+    return this.held;
+  }
+  /** Simulated time of the run on, in ms since its start: steps × step length (still while paused). */
+  get time(): number {
+    return this.steps * TICK_INTERVAL;
+  }
+  /** Whether a loop is held and running (none while paused, stopped or before the first start). */
+  get looping(): boolean {
+    return this.loop?.running ?? false;
+  }
+
+  // The last step's values, as published.
+  get player(): PlayerBody {
+    return (this.shownCopy ??= { ...this.shown });
+  }
+  get cameraX(): number {
+    return this.shownCamera;
+  }
+  get progress(): number {
+    return this.shownProgress;
+  }
+  get fps(): number {
+    return this.shownFps;
+  }
+
+  /** The level, ground line and width for the next body, jump and loop. */
+  setInputs(inputs: RunInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** What a display frame draws: between the last two steps while playing, else exactly. */
+  drawn(): FrameValues {
+    const a = 1;
+    const s = this.shown;
+    return {
+      player: {
+        x: this.prevX + (s.x - this.prevX) * a,
+        y: this.prevY + (s.y - this.prevY) * a,
+        vy: s.vy,
+        state: s.state,
+        onGround: s.onGround,
+      },
+      cameraX: this.prevCamera + (this.shownCamera - this.prevCamera) * a,
+      progress: this.prevProgress + (this.shownProgress - this.prevProgress) * a,
+      fps: this.shownFps,
+    };
+  }
+
+  /** A tap anywhere: decided on the held status, so fingers lifted together start one run. */
+  tap(): void {
+    if (this._paused) this.resume();
+    else if (this._status === "ready") this.start();
+    else if (this._status === "playing") this.doJump();
+    else if (this._status === "lost") this.restart();
+  }
+
+  /** Begins a run from the beginning, on a new loop. */
+  start(): void {
+    this.begin(false);
+  }
+
+  /** Begins a run from the beginning; a running loop goes on with the frame it was made with. */
+  restart(): void {
+    this.begin(true);
+  }
+
+  doJump(): void {
+    if (this._status !== "playing" || this._paused) return;
+    jump(this.held, this.inputs.level.jumpVelocity);
+    this.reports.onEffect?.("jump");
+  }
+
+  /** Back to the ready screen; the run on ends where it stands, the values stay as they are. */
+  stop(): void {
+    const ended = this.abandon();
+    const wasPaused = this._paused;
+    this._status = "ready";
+    this._paused = false;
+    const changes: Partial<RunState> = { status: "ready" };
+    if (ended !== null) changes.runEnd = ended;
+    if (wasPaused) changes.paused = false;
+    this.reports.onState?.(changes);
+    this.loop?.stop();
+  }
+
+  /** Freezes a run being played: no steps, and no catch-up of the time away. */
+  pause(): void {
+    if (this._status !== "playing" || this._paused) return;
+    this._paused = true;
+    this.loop?.stop();
+    this.reports.onState?.({ paused: true });
+    this.reports.onPause?.();
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    this.reports.onState?.({ paused: false });
+    this.reports.onResume?.();
+    this.loop?.resume();
+  }
+
+  /** Back to the ready screen at the current inputs, attempts cleared (another level or ground line). */
+  reset(): void {
+    this.abandon();
+    this.held = createPlayer(this.inputs.groundY);
+    this.camera = 0;
+    this._status = "ready";
+    this._paused = false;
+    this._attempts = 0;
+    this.publishStart();
+    this.reports.onState?.({ status: "ready", attempts: 0, runEnd: null, paused: false });
+    this.loop?.stop();
+  }
+
+  /** Stands a waiting body on the current ground line (the window's height changed). */
+  standReady(): void {
+    if (this._status !== "ready") return;
+    this.held = createPlayer(this.inputs.groundY);
+    copyBody(this.shown, this.held);
+    this.holdStill();
+    this.reports.onDrawn?.();
+  }
+
+  /** The run ends for good (its screen closed): a run on is reported, the loop dropped. */
+  dispose(): void {
+    this.abandon();
+    this.loop?.stop();
+    this.loop = null;
+  }
+
+  /** One fixed step, as the loop runs it (or a headless player does). */
+  step(stepMs: number = TICK_INTERVAL, fps: number = this.shownFps): void {
+    if (this._status !== "playing" || this._paused) return;
+    const body = this.held;
+    const s = this.shown;
+    this.prevX = s.x;
+    this.prevY = s.y;
+    this.prevCamera = this.shownCamera;
+    this.prevProgress = this.shownProgress;
+    const outcome = stepBody(body, this.stepFrame, stepMs);
+    this.steps += 1;
+    this.camera = cameraFor(body);
+    const length = this.stepFrame.length;
+    this.shownCopy = null;
+    if (outcome === "lost") {
+      killPlayer(body);
+      this._status = "lost";
+      this._attempts += 1;
+      copyBody(s, body);
+      const ended = progressOf(body, length);
+      this.reports.onDrawn?.();
+      this.reports.onState?.({ status: "lost", attempts: this._attempts, runEnd: ended });
+      this.reports.onEffect?.("death");
+      this.reports.onRunEnd?.(ended, "lost");
+      return;
+    }
+    if (outcome === "won") {
+      this._status = "won";
+      copyBody(s, body);
+      this.reports.onDrawn?.();
+      this.reports.onState?.({ status: "won", runEnd: 100 });
+      this.reports.onEffect?.("levelComplete");
+      this.reports.onRunEnd?.(100, "won");
+      this.reports.onWin?.();
+      return;
+    }
+    copyBody(s, body);
+    this.shownCamera = this.camera;
+    this.shownProgress = progressOf(body, length);
+    this.shownFps = fps;
+    this.reports.onDrawn?.();
+  }
+
+  private begin(keepRunningLoop: boolean): void {
+    this.abandon();
+    this.held = createPlayer(this.inputs.groundY);
+    this.camera = 0;
+    this.steps = 0;
+    const wasPaused = this._paused;
+    this._status = "playing";
+    this._paused = false;
+    this.publishStart();
+    const changes: Partial<RunState> = { status: "playing", runEnd: null };
+    if (wasPaused) changes.paused = false;
+    this.reports.onState?.(changes);
+    this.reports.onRunStart?.();
+    if (this.options.loop === false) {
+      this.stepFrame = stepFrameOf(this.inputs);
+      return;
+    }
+    const held = this.loop;
+    if (keepRunningLoop && held?.running) return;
+    held?.stop();
+    this.stepFrame = stepFrameOf(this.inputs);
+    const loop = new GameLoop(
+      (stepMs, fps) => this.step(stepMs, fps),
+      TICK_INTERVAL,
+      (interpolation) => this.draw(interpolation),
+    );
+    this.loop = loop;
+    loop.start();
+  }
+
+  private draw(interpolation: number): void {
+    this.interpolation = interpolation;
+    if (this._status === "playing" && !this._paused) this.reports.onDrawn?.();
+  }
+
+  /** A fresh body published with the camera and progress at 0, drawn exactly. */
+  private publishStart(): void {
+    copyBody(this.shown, this.held);
+    this.shownCamera = 0;
+    this.shownProgress = 0;
+    this.holdStill();
+    this.reports.onDrawn?.();
+  }
+
+  private holdStill(): void {
+    this.shownCopy = null;
+    this.prevX = this.shown.x;
+    this.prevY = this.shown.y;
+    this.prevCamera = this.shownCamera;
+    this.prevProgress = this.shownProgress;
+  }
+
+  /**
+   * A run still being played ends where it stands. A run that never took a step has no
+   * length and ends untold: it would only count as a run played at the start line.
+   */
+  private abandon(): number | null {
+    if (this._status !== "playing" || this.steps === 0) return null;
+    const ended = progressOf(this.held, this.inputs.level.length);
+    this.reports.onRunEnd?.(ended, "stopped");
+    return ended;
+  }
+}
