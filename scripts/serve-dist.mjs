@@ -1,16 +1,25 @@
 #!/usr/bin/env node
 // Serves the static web export (dist/) on 127.0.0.1 for the browser tests, the benchmarks and
-// a local look at the installable build. Paths without a file fall back to index.html, as the
-// single-page app expects. DIST_DIR serves another export folder (relative to the project, or
-// absolute).
+// a local look at the installable build. DIST_DIR serves another export folder (relative to the
+// project, or absolute).
 //
-// Served as a host for the game should serve it: the gzip and brotli copies made at export go
-// to a browser that accepts them, files whose names carry their content hash are kept for a
-// year, and everything else (the page, the service worker, the manifest) is checked anew on
-// every visit, so that a new export reaches players at once.
-import { createReadStream, existsSync, statSync } from "node:fs";
+// Served as a host for the game should serve it:
+// - A path that names a file gets that file; a missing file is a 404, never the page, so that a
+//   half-finished upload can never hand the service worker HTML under a script's name. Only the
+//   app's own routes (paths without a file extension, outside _expo/ and assets/) get the page.
+// - The gzip and brotli copies made at export go to a browser that accepts them; a request for
+//   a byte range (Safari plays audio only so) gets its bytes from the file as it is.
+// - Files whose names carry their content hash are kept for a year; everything else (the page,
+//   the service worker, the manifest) is checked anew on every visit, so that a new export
+//   reaches players at once, and an unchanged one costs a 304.
+// - Nothing but GET and HEAD; no file outside the export, through a symlink either; no sniffing
+//   of types, no referrer beyond the origin, no framing by other sites; a client that is slow
+//   to send its request is dropped within seconds, one that hangs up frees its file at once.
+import { existsSync } from "node:fs";
+import { open, realpath, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { pipeline } from "node:stream";
 import { fileURLToPath } from "node:url";
 
 import { HASHED_NAME } from "./hashedName.mjs";
@@ -22,11 +31,27 @@ const TYPES = {
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
   ".map": "application/json",
+  ".txt": "text/plain; charset=utf-8",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
   ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
   ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
   ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".aac": "audio/aac",
+  ".ogg": "audio/ogg",
+  ".opus": "audio/ogg",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".wasm": "application/wasm",
 };
 
 /** Pre-compressed copies, best first: `name.br`, then `name.gz`. */
@@ -37,6 +62,19 @@ const ENCODINGS = [
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
+
+/** Sent with every reply, errors included. */
+const SAFETY = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+};
+
+const METHODS = "GET, HEAD";
+
+/** Folders that hold only files: a missing name in them is never an app route. */
+const FILE_FOLDERS = ["/_expo/", "/assets/"];
 
 const PROJECT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -51,52 +89,213 @@ function acceptedEncodings(header) {
   return accepted;
 }
 
+/**
+ * The one byte range a Range header asks for: `{ start, end }` (inclusive), `null` when it lies
+ * past the end of the file (416), `undefined` when the header is to be ignored (several ranges,
+ * another unit, a malformed one: the whole file is sent).
+ */
+export function parseRange(header, size) {
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!m || (m[1] === "" && m[2] === "")) return undefined;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    return suffix === 0 || size === 0 ? null : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  if (m[2] !== "" && Number(m[2]) < start) return undefined;
+  if (start >= size) return null;
+  return { start, end: m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1) };
+}
+
+/** Whether an If-None-Match list names this entity tag (weakly, as RFC 9110 compares it). */
+function matchesTag(list, tag) {
+  const bare = (t) => t.trim().replace(/^W\//, "");
+  return list.split(",").some((t) => t.trim() === "*" || bare(t) === bare(tag));
+}
+
+/**
+ * Opens a file of the export for reading, or gives null: missing, not a plain file, or (through
+ * a symlink) outside the export. The open handle keeps the file readable if it is deleted or
+ * replaced while it is sent.
+ */
+async function openInside(realRoot, file) {
+  let real;
+  try {
+    real = await realpath(file);
+  } catch {
+    return null;
+  }
+  if (!real.startsWith(realRoot + sep)) return null;
+  let handle;
+  try {
+    handle = await open(real, "r");
+    const stats = await handle.stat();
+    if (stats.isFile()) return { handle, stats };
+  } catch {
+    // vanished between the two calls, or unreadable: as good as missing
+  }
+  await handle?.close().catch(() => {});
+  return null;
+}
+
+async function isFileInside(realRoot, file) {
+  try {
+    const real = await realpath(file);
+    return real.startsWith(realRoot + sep) && (await stat(real)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function plain(res, status, text, headers = {}) {
+  const body = Buffer.from(`${text}\n`);
+  res.writeHead(status, {
+    ...SAFETY,
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": body.length,
+    "Cache-Control": "no-store",
+    ...headers,
+  });
+  res.end(res.req.method === "HEAD" ? undefined : body);
+}
+
+async function answer(req, res, realRoot) {
+  if (req.method !== "GET" && req.method !== "HEAD")
+    return plain(res, 405, "Method not allowed", { Allow: METHODS });
+
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+  } catch {
+    return plain(res, 400, "Bad request");
+  }
+  if (path.includes("\0")) return plain(res, 400, "Bad request");
+
+  // Resolve inside the export only: ".." never leaves it, not even for a sibling folder whose
+  // name starts with the export's own.
+  const wanted = normalize(join(realRoot, path));
+  if (wanted !== realRoot && !wanted.startsWith(realRoot + sep))
+    return plain(res, 404, "Not found");
+  let file = wanted === realRoot || path.endsWith("/") ? join(wanted, "index.html") : wanted;
+  let opened = await openInside(realRoot, file);
+  const appRoute = !extname(path) && !FILE_FOLDERS.some((folder) => path.startsWith(folder));
+  if (!opened && appRoute) {
+    file = join(realRoot, "index.html");
+    opened = await openInside(realRoot, file);
+  }
+  if (!opened) return plain(res, 404, "Not found");
+
+  const headers = {
+    ...SAFETY,
+    "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "Cache-Control": HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE,
+    "Accept-Ranges": "bytes",
+  };
+  const range = req.headers.range;
+  let encoding = null;
+  const copies = [];
+  for (const [name, suffix] of ENCODINGS)
+    if (await isFileInside(realRoot, file + suffix)) copies.push([name, suffix]);
+  if (copies.length > 0) {
+    headers.Vary = "Accept-Encoding";
+    const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+    // A range is of the file's own bytes: the copies are for whole replies.
+    const copy = range ? undefined : copies.find(([name]) => accepted.has(name));
+    const copyOpened = copy && (await openInside(realRoot, file + copy[1]));
+    if (copyOpened) {
+      await opened.handle.close();
+      opened = copyOpened;
+      encoding = copy[0];
+      headers["Content-Encoding"] = encoding;
+    }
+  }
+
+  const { handle, stats } = opened;
+  try {
+    const tag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ""}"`;
+    headers.ETag = tag;
+    headers["Last-Modified"] = stats.mtime.toUTCString();
+    const ifNoneMatch = req.headers["if-none-match"];
+    if (ifNoneMatch && matchesTag(ifNoneMatch, tag)) {
+      await handle.close();
+      delete headers["Content-Type"];
+      res.writeHead(304, headers);
+      return res.end();
+    }
+
+    let start = 0;
+    let end = stats.size - 1;
+    let status = 200;
+    const ifRange = req.headers["if-range"];
+    // If-Range: the range only if the file is still the one the client has part of.
+    if (range && (!ifRange || ifRange === tag || ifRange === headers["Last-Modified"])) {
+      const wantedRange = parseRange(range, stats.size);
+      if (wantedRange === null) {
+        await handle.close();
+        return plain(res, 416, "Range not satisfiable", {
+          "Content-Range": `bytes */${stats.size}`,
+          "Accept-Ranges": "bytes",
+        });
+      }
+      if (wantedRange) {
+        ({ start, end } = wantedRange);
+        status = 206;
+        headers["Content-Range"] = `bytes ${start}-${end}/${stats.size}`;
+      }
+    }
+    headers["Content-Length"] = end - start + 1;
+    res.writeHead(status, headers);
+    if (req.method === "HEAD" || end < start) {
+      await handle.close();
+      return res.end();
+    }
+    // pipeline closes the file however the reply ends: sent, hung up on, or failed. A file cut
+    // short while it is sent ends the connection, so the client never takes it as whole.
+    const body = handle.createReadStream({ start, end });
+    // Heard before pipeline's own listener, which would end the reply as if it were whole.
+    body.once("end", () => {
+      if (body.bytesRead !== end - start + 1) res.destroy();
+    });
+    pipeline(body, res, (error) => {
+      if (error) res.destroy();
+    });
+  } catch (error) {
+    await handle.close().catch(() => {});
+    throw error;
+  }
+}
+
 export function serveDist({
   root = resolve(PROJECT, process.env.DIST_DIR || "dist"),
   port = 0,
 } = {}) {
-  root = resolve(root);
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      // A broken percent escape names no file; the app itself still loads.
-      path = "/";
-    }
-    // Resolve inside dist only: ".." never leaves it, not even for a sibling folder whose name
-    // starts with dist's own.
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(root, "index.html");
-
-    const headers = {
-      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE,
-    };
-    let body = file;
-    const copies = ENCODINGS.filter(([, suffix]) => existsSync(file + suffix));
-    if (copies.length > 0) {
-      headers.Vary = "Accept-Encoding";
-      const accepted = acceptedEncodings(req.headers["accept-encoding"]);
-      const copy = copies.find(([name]) => accepted.has(name));
-      if (copy) {
-        headers["Content-Encoding"] = copy[0];
-        body = file + copy[1];
-      }
-    }
-    headers["Content-Length"] = statSync(body).size;
-    res.writeHead(200, headers);
-    if (req.method === "HEAD") res.end();
-    else createReadStream(body).pipe(res);
-  });
-  return new Promise((ready, failed) => {
-    server.once("error", failed);
-    server.listen(port, "127.0.0.1", () => {
-      server.off("error", failed);
-      ready(server);
-    });
-  });
+  const server = createServer(
+    {
+      // A slow sender holds a connection for seconds, not a minute: a GET's headers are tiny.
+      headersTimeout: 5_000,
+      requestTimeout: 10_000,
+      connectionsCheckingInterval: 1_000,
+    },
+    (req, res) => {
+      answer(req, res, realRoot).catch((error) => {
+        console.error(`Could not answer ${req.method} ${req.url}: ${error.message}`);
+        if (res.headersSent) res.destroy();
+        else plain(res, 500, "Server error");
+      });
+    },
+  );
+  let realRoot;
+  return realpath(resolve(root)).then(
+    (found) =>
+      new Promise((ready, failed) => {
+        realRoot = found;
+        server.once("error", failed);
+        server.listen(port, "127.0.0.1", () => {
+          server.off("error", failed);
+          ready(server);
+        });
+      }),
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
