@@ -1,36 +1,31 @@
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useEffect } from "react";
+import { useWindowDimensions } from "react-native";
 
-export const TURN_PHONE_TEXT = "Telefonu yan çevir";
+import type { TurnPhoneHint as PhoneHint } from "./TurnPhoneHint";
+import { isUpright, TurnPhoneHintCover } from "./TurnPhoneHintCover";
+
+export { TURN_PHONE_TEXT } from "./TurnPhoneHintCover";
 
 // A browser tab cannot be held in landscape, so a window higher than wide is covered by a
-// hint to turn the phone. It lies over the game flow, which stays as it is underneath, and it
-// takes the taps meant for what it covers.
-export function TurnPhoneHint() {
+// hint to turn the phone. It lies over the game flow, which stays as it is underneath. Taps
+// land on the cover; keys would still reach the covered screen's focused control (and the
+// page's Esc), so while it shows every key stops at the window before anything else sees it.
+export const TurnPhoneHint: typeof PhoneHint = () => {
   const { width, height } = useWindowDimensions();
-  if (height <= width) return null;
-  return (
-    <View style={styles.cover} testID="turn-phone-hint" role="alert">
-      <Text style={styles.symbol} aria-hidden>
-        📱 ↻
-      </Text>
-      <Text style={styles.text}>{TURN_PHONE_TEXT}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  cover: {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    backgroundColor: "#1a1a2e",
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-  },
-  symbol: { fontSize: 64, color: "#E91E63" },
-  text: { marginTop: 24, fontSize: 24, fontWeight: "800", color: "#FFFFFF", textAlign: "center" },
-});
+  const upright = isUpright(width, height);
+  useEffect(() => {
+    if (!upright) return;
+    const hold = (event: KeyboardEvent) => {
+      event.stopImmediatePropagation();
+      // The browser's own shortcuts (reload, zoom, developer tools) still work.
+      if (!event.ctrlKey && !event.metaKey && !event.altKey && !/^F\d+$/.test(event.key))
+        event.preventDefault();
+    };
+    const types = ["keydown", "keypress", "keyup"];
+    for (const type of types) window.addEventListener(type, hold as EventListener, true);
+    return () => {
+      for (const type of types) window.removeEventListener(type, hold as EventListener, true);
+    };
+  }, [upright]);
+  return upright ? <TurnPhoneHintCover /> : null;
+};

@@ -1,5 +1,5 @@
 // A browser tab cannot be held in landscape: a window higher than wide shows a hint to turn
-// the phone over the game flow, which stays as it is underneath.
+// the phone over the game flow, which stays as it is underneath and takes neither taps nor keys.
 import { expect, openToMenu, shot, tap, test } from "./fixtures";
 
 const HINT = "Telefonu yan çevir";
@@ -36,6 +36,29 @@ test("turning the window upright covers the screen with the hint, and turning ba
   await expect(page.getByTestId("level-card-1")).toBeVisible();
 });
 
+test("the hint holds every key too: Enter, Space, Tab and Esc do nothing to the screen beneath", async ({
+  page,
+}) => {
+  await page.setViewportSize(LANDSCAPE);
+  await openToMenu(page);
+  await tap(page, page.getByText("Oyna"));
+  await expect(page.getByTestId("level-card-1")).toBeFocused();
+
+  await page.setViewportSize(PORTRAIT);
+  await expect(page.getByTestId("turn-phone-hint")).toBeVisible();
+  for (const key of ["Enter", "Space", "Tab", "ArrowRight", "Escape"])
+    await page.keyboard.press(key);
+  // Unseen, no level started and no step back to the menu; the focus stayed where it was.
+  await expect(page.getByText("Dokunarak Başla")).toHaveCount(0);
+  await expect(page.getByText("Oyna")).toHaveCount(0);
+
+  await page.setViewportSize(LANDSCAPE);
+  await expect(page.getByText("Bölüm Seç")).toBeVisible();
+  await expect(page.getByTestId("level-card-1")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+});
+
 test.describe("opened upright", () => {
   test.use({ viewport: PORTRAIT });
 
@@ -48,6 +71,10 @@ test.describe("opened upright", () => {
     // The game flow keeps going underneath: after the splash's 3 s the menu is there.
     await expect(page.getByText("Oyna")).toHaveCount(1, { timeout: 15_000 });
     await expect(page.getByText(HINT)).toBeVisible();
+    // Its first control takes the focus, but Enter there stops at the hint.
+    await expect(page.getByRole("button", { name: "Oyna" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Bölüm Seç")).toHaveCount(0);
 
     await page.setViewportSize(LANDSCAPE);
     await expect(page.getByText(HINT)).toHaveCount(0);
