@@ -2,7 +2,13 @@ import { useCallback, useMemo } from "react";
 
 import { INVENTORY_STORAGE_KEY } from "../constants";
 import { ALL_FLOWER_IDS } from "./flowers";
-import { readRecord, writableItems, writeStoredJson, type StoredRead } from "./storageText";
+import {
+  readRecord,
+  writableItems,
+  writeRecord,
+  type RecordKind,
+  type StoredRead,
+} from "./storageText";
 import { useStoredRecord } from "./useStoredRecord";
 
 /** Flower ids in the order first collected. Stored oddities ride along and match no flower. */
@@ -14,9 +20,18 @@ const LOAD_WARNING = "Envanter yüklenemedi:";
 const fromJson = (value: unknown): Inventory =>
   Array.isArray(value) ? writableItems(value, LOAD_WARNING) : empty();
 
+export const INVENTORY_RECORD: RecordKind<Inventory> = {
+  key: INVENTORY_STORAGE_KEY,
+  loadWarning: LOAD_WARNING,
+  saveWarning: "Envanter kaydedilemedi:",
+  empty,
+  fromJson,
+  toText: (flowers) => JSON.stringify(flowers),
+};
+
 /** The stored list, and whether the read itself failed. */
 export async function readInventory(): Promise<StoredRead<Inventory>> {
-  return readRecord(INVENTORY_STORAGE_KEY, LOAD_WARNING, fromJson, empty);
+  return readRecord(INVENTORY_RECORD);
 }
 
 export async function loadInventory(): Promise<Inventory> {
@@ -24,7 +39,7 @@ export async function loadInventory(): Promise<Inventory> {
 }
 
 export async function saveInventory(flowers: Inventory): Promise<void> {
-  await writeStoredJson(INVENTORY_STORAGE_KEY, flowers, "Envanter kaydedilemedi:");
+  await writeRecord(INVENTORY_RECORD, flowers);
 }
 
 export function hasFlower(flowers: Inventory, flowerId: string): boolean {
@@ -47,18 +62,20 @@ export interface InventoryStore {
   allCollected: boolean;
 }
 
-const save = (flowers: Inventory) => void saveInventory(flowers);
-
 export function useInventory(): InventoryStore {
-  const { value, loaded, current, apply } = useStoredRecord(empty, readInventory, save);
+  const { value, loaded, current, apply, retry } = useStoredRecord(INVENTORY_RECORD);
   const hasItem = useCallback((flowerId: string) => hasFlower(value, flowerId), [value]);
   const addCollectedFlower = useCallback(
     (flowerId: string) => {
-      if (hasFlower(current(), flowerId)) return false;
+      if (hasFlower(current(), flowerId)) {
+        // Held already, but perhaps not yet stored: a write that failed is made good now.
+        retry();
+        return false;
+      }
       apply((flowers) => addFlower(flowers, flowerId));
       return true;
     },
-    [current, apply],
+    [current, apply, retry],
   );
   const allCollected = useMemo(() => isAllFlowersCollected(value), [value]);
   return { flowers: value, loaded, hasItem, addCollectedFlower, allCollected };

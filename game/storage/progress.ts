@@ -5,7 +5,8 @@ import {
   isPlainObject,
   readRecord,
   writableItems,
-  writeStoredJson,
+  writeRecord,
+  type RecordKind,
   type StoredRead,
 } from "./storageText";
 import { useStoredRecord } from "./useStoredRecord";
@@ -25,9 +26,18 @@ function fromJson(stored: unknown): Progress {
   return empty();
 }
 
+export const PROGRESS_RECORD: RecordKind<Progress> = {
+  key: PROGRESS_STORAGE_KEY,
+  loadWarning: LOAD_WARNING,
+  saveWarning: "İlerleme kaydedilemedi:",
+  empty,
+  fromJson,
+  toText: (progress) => JSON.stringify({ completedLevels: progress.completedLevels }),
+};
+
 /** The stored record, and whether the read itself failed. */
 export async function readProgress(): Promise<StoredRead<Progress>> {
-  return readRecord(PROGRESS_STORAGE_KEY, LOAD_WARNING, fromJson, empty);
+  return readRecord(PROGRESS_RECORD);
 }
 
 export async function loadProgress(): Promise<Progress> {
@@ -35,11 +45,7 @@ export async function loadProgress(): Promise<Progress> {
 }
 
 export async function saveProgress(progress: Progress): Promise<void> {
-  await writeStoredJson(
-    PROGRESS_STORAGE_KEY,
-    { completedLevels: progress.completedLevels },
-    "İlerleme kaydedilemedi:",
-  );
+  await writeRecord(PROGRESS_RECORD, progress);
 }
 
 export function isLevelComplete(progress: Progress, levelId: number): boolean {
@@ -64,10 +70,8 @@ export interface ProgressStore {
   allComplete: boolean;
 }
 
-const save = (progress: Progress) => void saveProgress(progress);
-
 export function useProgress(): ProgressStore {
-  const { value, loaded, apply } = useStoredRecord(empty, readProgress, save);
+  const { value, loaded, apply } = useStoredRecord(PROGRESS_RECORD);
   const isComplete = useCallback((levelId: number) => isLevelComplete(value, levelId), [value]);
   // Writes on every call, also when the level was already complete.
   const completeLevel = useCallback(

@@ -1,8 +1,15 @@
 import { useCallback } from "react";
 
 import { RECORDS_STORAGE_KEY } from "../constants";
-import { clamp } from "../math";
-import { isPlainObject, readRecord, writeStoredJson, type StoredRead } from "./storageText";
+import { getLevelById } from "../levels";
+import { clamp, wholePercent } from "../math";
+import {
+  isPlainObject,
+  readRecord,
+  writeRecord,
+  type RecordKind,
+  type StoredRead,
+} from "./storageText";
 import { useStoredRecord } from "./useStoredRecord";
 
 /**
@@ -28,8 +35,12 @@ export type Records = ReadonlyMap<number, LevelBest>;
 
 const empty = (): Records => new Map();
 
-/** Level ids are whole numbers from 1; a stored key counts only in its plain decimal form. */
-const isLevelId = (id: number) => Number.isSafeInteger(id) && id >= 1;
+/**
+ * Records are kept for the levels that exist only: a stored key counts in its plain decimal
+ * form, and an entry for any other id is dropped at load, so that junk in the stored text is
+ * not copied and written again at every run start.
+ */
+const isLevelId = (id: number) => getLevelById(id) !== undefined;
 const LEVEL_KEY = /^[1-9][0-9]*$/;
 const isRunCount = (n: unknown): n is number =>
   typeof n === "number" && Number.isSafeInteger(n) && n >= 0;
@@ -66,9 +77,18 @@ function toJson(records: Records): Record<string, { best?: number; runs: number 
   return stored;
 }
 
+export const RECORDS_RECORD: RecordKind<Records> = {
+  key: RECORDS_STORAGE_KEY,
+  loadWarning: "Rekorlar yüklenemedi:",
+  saveWarning: "Rekorlar kaydedilemedi:",
+  empty,
+  fromJson,
+  toText: (records) => JSON.stringify(toJson(records)),
+};
+
 /** The stored records, and whether the read itself failed. */
 export async function readRecords(): Promise<StoredRead<Records>> {
-  return readRecord(RECORDS_STORAGE_KEY, "Rekorlar yüklenemedi:", fromJson, empty);
+  return readRecord(RECORDS_RECORD);
 }
 
 export async function loadRecords(): Promise<Records> {
@@ -76,12 +96,23 @@ export async function loadRecords(): Promise<Records> {
 }
 
 export async function saveRecords(records: Records): Promise<void> {
-  await writeStoredJson(RECORDS_STORAGE_KEY, toJson(records), "Rekorlar kaydedilemedi:");
+  await writeRecord(RECORDS_RECORD, records);
 }
 
 /** The best progress of a level's ended runs, or none when no run of it has ended. */
 export function bestProgress(records: Records, levelId: number): number | undefined {
   return records.get(levelId)?.best;
+}
+
+/**
+ * Whether a run that ended at `progress` is a new record of a level whose best was `best`:
+ * the whole percent the player is shown must rise (40.9 does not beat 40.5, both show 40).
+ * A first ended run beats nothing. The records and the loss overlay both ask this.
+ */
+export function beatsBest(best: number | undefined, progress: number): boolean {
+  if (best === undefined || typeof progress !== "number" || !Number.isFinite(progress))
+    return false;
+  return wholePercent(clampProgress(progress)) > wholePercent(clampProgress(best));
 }
 
 /** How many runs of a level were started, restarts included. */
@@ -117,15 +148,14 @@ export interface RecordsStore {
   recordRunStart: (levelId: number) => void;
   /**
    * Takes the progress at which a run ended (a win is 100). Yields true when the run beat an
-   * earlier best of the level (not for its first ended run, nor for a tie).
+   * earlier best of the level as `beatsBest` tells it (not for its first ended run, nor for a
+   * run that shows the same whole percent).
    */
   recordRunEnd: (levelId: number, progress: number) => boolean;
 }
 
-const save = (records: Records) => void saveRecords(records);
-
 export function useRecords(): RecordsStore {
-  const { value, loaded, current, apply } = useStoredRecord(empty, readRecords, save);
+  const { value, loaded, current, apply, retry } = useStoredRecord(RECORDS_RECORD);
   const recordRunStart = useCallback(
     (levelId: number) => {
       if (isLevelId(levelId)) apply((records) => withRunStarted(records, levelId));
@@ -135,12 +165,15 @@ export function useRecords(): RecordsStore {
   const recordRunEnd = useCallback(
     (levelId: number, progress: number) => {
       const before = current();
-      // Nothing changes (a best not beaten, a bad progress): nothing to hold or write.
-      if (withRunEnded(before, levelId, progress) === before) return false;
+      // Nothing changes (a best not beaten, a bad progress): nothing to hold, only what is due.
+      if (withRunEnded(before, levelId, progress) === before) {
+        retry();
+        return false;
+      }
       apply((records) => withRunEnded(records, levelId, progress));
-      return bestProgress(before, levelId) !== undefined;
+      return beatsBest(bestProgress(before, levelId), progress);
     },
-    [current, apply],
+    [current, apply, retry],
   );
   return { records: value, loaded, recordRunStart, recordRunEnd };
 }

@@ -9,7 +9,18 @@ export type StoredText =
   | { kind: "failed" }
   | { kind: "missing" }
   | { kind: "unparseable" }
-  | { kind: "json"; value: unknown };
+  | { kind: "json"; value: unknown; text: string };
+
+/** Parses a stored text that was read; bad JSON is warned. */
+export function parseStoredText(text: string | null, warning: string): StoredText {
+  if (text === null || text === "") return { kind: "missing" };
+  try {
+    return { kind: "json", value: JSON.parse(text) as unknown, text };
+  } catch (error) {
+    console.warn(warning, error);
+    return { kind: "unparseable" };
+  }
+}
 
 /** Reads a stored record's text and parses it; a failed read or bad JSON is warned. */
 export async function readStoredJson(key: string, warning: string): Promise<StoredText> {
@@ -20,13 +31,7 @@ export async function readStoredJson(key: string, warning: string): Promise<Stor
     console.warn(warning, error);
     return { kind: "failed" };
   }
-  if (text === null || text === "") return { kind: "missing" };
-  try {
-    return { kind: "json", value: JSON.parse(text) as unknown };
-  } catch (error) {
-    console.warn(warning, error);
-    return { kind: "unparseable" };
-  }
+  return parseStoredText(text, warning);
 }
 
 /** A loaded record, and whether the read itself failed (then the record is a stand-in). */
@@ -35,21 +40,43 @@ export interface StoredRead<T> {
   readFailed: boolean;
 }
 
-/**
- * Reads one record: `fromJson` turns parsed JSON into the record, `empty` stands in for
- * everything else (a failed read, no text, bad JSON).
- */
-export async function readRecord<T>(
-  key: string,
-  warning: string,
-  fromJson: (value: unknown) => T,
-  empty: () => T,
-): Promise<StoredRead<T>> {
-  const read = await readStoredJson(key, warning);
+/** One kind of saved record: where it is stored, how it is read and written, what is warned. */
+export interface RecordKind<T> {
+  key: string;
+  loadWarning: string;
+  saveWarning: string;
+  /** The record for everything that is no usable stored record (no text, bad JSON). */
+  empty: () => T;
+  /** The record in a parsed stored text; the text comes too, for what parsing loses. */
+  fromJson: (json: unknown, text: string) => T;
+  /** The record's stored text, compact JSON. */
+  toText: (record: T) => string;
+}
+
+/** The record a stored text holds (none or bad JSON: the empty record, bad JSON warned). */
+export function recordFromText<T>(kind: RecordKind<T>, text: string | null): T {
+  const parsed = parseStoredText(text, kind.loadWarning);
+  return parsed.kind === "json" ? kind.fromJson(parsed.value, parsed.text) : kind.empty();
+}
+
+/** Reads one record; a failed read yields the empty record as a stand-in. */
+export async function readRecord<T>(kind: RecordKind<T>): Promise<StoredRead<T>> {
+  const read = await readStoredJson(kind.key, kind.loadWarning);
   return {
-    value: read.kind === "json" ? fromJson(read.value) : empty(),
+    value: read.kind === "json" ? kind.fromJson(read.value, read.text) : kind.empty(),
     readFailed: read.kind === "failed",
   };
+}
+
+/** Writes one record; a failure is warned, and yields false (what is stored is unchanged). */
+export async function writeRecord<T>(kind: RecordKind<T>, record: T): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(kind.key, kind.toText(record));
+    return true;
+  } catch (error) {
+    console.warn(kind.saveWarning, error);
+    return false;
+  }
 }
 
 /**
@@ -81,15 +108,6 @@ export function writableItems(items: readonly unknown[], warning: string): unkno
       new RangeError(`${dropped} stored item(s) nested too deeply to be written back were dropped`),
     );
   return kept;
-}
-
-/** Writes a record as compact JSON; a failure is a warning and nothing else. */
-export async function writeStoredJson(key: string, value: unknown, warning: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
-  } catch (error) {
-    console.warn(warning, error);
-  }
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

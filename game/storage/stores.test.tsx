@@ -17,6 +17,7 @@ import {
   useProgress,
 } from "./progress";
 import {
+  beatsBest,
   bestProgress,
   loadRecords,
   runsPlayed,
@@ -25,7 +26,8 @@ import {
   withRunStarted,
   type Records,
 } from "./records";
-import { loadSettings, useSettings } from "./settings";
+import { loadSettings, memberNamesInOrder, useSettings } from "./settings";
+import { RETRY_FIRST_MS } from "./useStoredRecord";
 
 const DEFAULTS_TEXT =
   '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}';
@@ -177,6 +179,61 @@ describe("useSettings: written texts", () => {
     expect(await stored(SETTINGS_STORAGE_KEY)).toBe(
       '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true,"volume":3}',
     );
+  });
+});
+
+describe("settings: members in the stored order, written back byte for byte", () => {
+  const FLAGS_WITH = (showFPS: boolean, music = true) =>
+    `"soundEnabled":true,"musicEnabled":${music},"effectsEnabled":true,"showFPS":${showFPS}`;
+
+  it.each([
+    [
+      "a name like a whole number",
+      '{"showFPS":true,"7":"x"}',
+      `{${FLAGS_WITH(true, false)},"7":"x"}`,
+    ],
+    [
+      "names like whole numbers among others, in their stored order",
+      '{"b":1,"7":"x","showFPS":true,"10":[2],"a":null}',
+      `{${FLAGS_WITH(true, false)},"b":1,"7":"x","10":[2],"a":null}`,
+    ],
+    [
+      'a "__proto__" member, kept as a plain member',
+      '{"__proto__":{"showFPS":true},"lang":"tr"}',
+      `{${FLAGS_WITH(false, false)},"__proto__":{"showFPS":true},"lang":"tr"}`,
+    ],
+    [
+      "a name given twice: its first place, its last value",
+      '{"v":1,"w":2,"v":3}',
+      `{${FLAGS_WITH(false, false)},"v":3,"w":2}`,
+    ],
+    [
+      "names with quotes, escapes and braces in them",
+      '{"a\\"b":"}","{[":"\\u0041","showFPS":true}',
+      `{${FLAGS_WITH(true, false)},"a\\"b":"}","{[":"A"}`,
+    ],
+  ])("%s", async (_name, saved, written) => {
+    await store(SETTINGS_STORAGE_KEY, saved);
+    const { result } = await settingsStore();
+    await act(() => result.current.updateSetting("musicEnabled", false));
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(written);
+    expect(result.current.settings.showFPS).toBe(written.includes('"showFPS":true,'));
+    expect(Object.getPrototypeOf(result.current.settings)).toBe(Object.prototype);
+  });
+
+  it("a new member goes last, even when its name looks like a whole number", async () => {
+    await store(SETTINGS_STORAGE_KEY, '{"lang":"tr"}');
+    const { result } = await settingsStore();
+    await act(() => result.current.updateSetting("3", true));
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(`{${FLAGS_WITH(false)},"lang":"tr","3":true}`);
+  });
+
+  it("reads a text's member names in order, at the top level only", () => {
+    expect(memberNamesInOrder('{"z":{"y":1,"x":[{"w":2}]},"2":"\\"v\\"","1":3}')).toEqual([
+      "z",
+      "2",
+      "1",
+    ]);
   });
 });
 
@@ -346,6 +403,37 @@ describe("useInventory", () => {
     expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["orchid","hoya"]');
   });
 
+  it("a failed write of the last flower is made good when the level is won again", async () => {
+    await seed(INVENTORY_STORAGE_KEY, '["hoya","nightQueen","orchid"]');
+    const { result } = await renderHook(() => useInventory());
+    await act(async () => {});
+    failNextWrite();
+    await act(() => void result.current.addCollectedFlower("violet"));
+    expect(result.current.allCollected).toBe(true);
+    expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["hoya","nightQueen","orchid"]');
+    let isNew = true;
+    await act(() => void (isNew = result.current.addCollectedFlower("violet")));
+    expect(isNew).toBe(false);
+    expect(await stored(INVENTORY_STORAGE_KEY)).toBe('["hoya","nightQueen","orchid","violet"]');
+    // Stored now: winning once more writes nothing.
+    await act(() => void result.current.addCollectedFlower("violet"));
+    expect(writesTo(INVENTORY_STORAGE_KEY)).toHaveLength(2);
+  });
+
+  it("after two failed reads, an earned flower is written once storage answers again", async () => {
+    await seed(INVENTORY_STORAGE_KEY, '["orchid"]');
+    failNextRead();
+    failNextRead();
+    const { result } = await renderHook(() => useInventory());
+    await act(async () => {});
+    await act(() => void result.current.addCollectedFlower("hoya"));
+    expect(readsOf(INVENTORY_STORAGE_KEY)).toBe(2);
+    expect(writesTo(INVENTORY_STORAGE_KEY)).toEqual([]);
+    // The same win again: the flower is held, and what is due is tried again.
+    await act(() => void result.current.addCollectedFlower("hoya"));
+    expect(writesTo(INVENTORY_STORAGE_KEY)).toEqual(['["orchid","hoya"]']);
+  });
+
   it("a failing read leaves the stored text alone until a flower is earned", async () => {
     await store(INVENTORY_STORAGE_KEY, '["orchid"]');
     failNextRead();
@@ -440,7 +528,7 @@ const readsOf = (key: string) =>
 async function openStore(c: StoreCase) {
   const hook = await renderHook(c.use);
   await act(async () => {});
-  return hook as unknown as { result: { current: never } };
+  return hook as unknown as { result: { current: never }; unmount: () => Promise<void> };
 }
 
 describe.each(SAVED_COLLECTIONS)("$name: a record whose read failed is never written over", (c) => {
@@ -505,6 +593,70 @@ describe.each(SAVED_COLLECTIONS)("$name: a record whose read failed is never wri
     await act(async () => c.second(result.current));
     expect(await stored(c.key)).toBe(c.afterBoth);
     expect(warnings().filter((w) => w.endsWith("kaydedilemedi:"))).toHaveLength(1);
+  });
+});
+
+describe.each(SAVED_COLLECTIONS)("$name: a change that could not be stored stays due", (c) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it("a failed write is tried again after a wait that doubles, until it succeeds", async () => {
+    await seed(c.key, c.saved);
+    const { result } = await openStore(c);
+    failNextWrite();
+    failNextWrite();
+    await act(async () => c.first(result.current));
+    await wait(RETRY_FIRST_MS - 1);
+    expect(writesTo(c.key)).toHaveLength(1);
+    await wait(1);
+    expect(writesTo(c.key)).toHaveLength(2);
+    await wait(2 * RETRY_FIRST_MS - 1);
+    expect(writesTo(c.key)).toHaveLength(2);
+    await wait(1);
+    expect(writesTo(c.key)).toEqual([c.afterFirst, c.afterFirst, c.afterFirst]);
+    expect(await stored(c.key)).toBe(c.afterFirst);
+    // Written: nothing is tried again.
+    await wait(60_000);
+    expect(writesTo(c.key)).toHaveLength(3);
+  });
+
+  it("after reads that failed, the change is laid over the record once a read succeeds", async () => {
+    await seed(c.key, c.saved);
+    failNextRead();
+    failNextRead();
+    const { result } = await openStore(c);
+    await act(async () => c.first(result.current));
+    expect(writesTo(c.key)).toEqual([]);
+    await wait(RETRY_FIRST_MS);
+    expect(readsOf(c.key)).toBe(3);
+    expect(writesTo(c.key)).toEqual([c.afterFirst]);
+  });
+
+  it("a store closed while its re-read is under way settles nothing and writes nothing", async () => {
+    await seed(c.key, c.saved);
+    failNextRead();
+    const hook = await openStore(c);
+    const release = holdNextRead();
+    await act(async () => c.first(hook.result.current));
+    const shown = hook.result.current;
+    await hook.unmount();
+    await release();
+    await wait(60_000);
+    expect(writesTo(c.key)).toEqual([]);
+    expect(readsOf(c.key)).toBe(2);
+    expect(hook.result.current).toBe(shown);
+  });
+
+  it("a store closed after a failed write tries nothing more", async () => {
+    await seed(c.key, c.saved);
+    const hook = await openStore(c);
+    failNextWrite();
+    await act(async () => c.first(hook.result.current));
+    await hook.unmount();
+    await wait(60_000);
+    expect(writesTo(c.key)).toHaveLength(1);
+    expect(await stored(c.key)).toBe(c.saved);
   });
 });
 
@@ -618,6 +770,12 @@ describe("records: stored text → loaded records", () => {
     ],
     ["levels that are no records", '{"1":5,"2":null,"3":[1,2],"4":"best"}', [], 0],
     [
+      "levels that do not exist",
+      '{"1":{"runs":1},"5":{"runs":2},"100000":{"best":3,"runs":1}}',
+      [[1, { runs: 1 }]],
+      0,
+    ],
+    [
       "a very long text",
       JSON.stringify({ 1: { best: 10, runs: 1 }, note: long }),
       [[1, { best: 10, runs: 1 }]],
@@ -650,6 +808,20 @@ describe("records: the rules", () => {
       records = next;
     }
     expect(seen).toEqual([30, "same", 50.5, "same", "same"]);
+  });
+
+  it.each([
+    [40.5, 40.9, false],
+    [40.9, 41, true],
+    [undefined, 50, false],
+    [60, 60, false],
+    [72.99999999999999, 73, false],
+    [99.5, 100, true],
+    [100, 120, false],
+    [40, NaN, false],
+    [40, Infinity, false],
+  ])("over a best of %p, a run at %p is a new record: %p", (best, progress, beaten) => {
+    expect(beatsBest(best, progress)).toBe(beaten);
   });
 
   it.each([
@@ -737,6 +909,41 @@ describe("useRecords", () => {
     });
     expect(writesTo(RECORDS_STORAGE_KEY)).toEqual(['{"2":{"best":80,"runs":10}}']);
     expect(result.current.records.get(2)).toEqual({ best: 80, runs: 10 });
+  });
+
+  it("a best that could not be written is written when the same result comes again", async () => {
+    await seed(RECORDS_STORAGE_KEY, '{"1":{"best":40,"runs":3}}');
+    const { result } = await recordsStore();
+    failNextWrite();
+    await act(() => void result.current.recordRunEnd(1, 55.5));
+    expect(await stored(RECORDS_STORAGE_KEY)).toBe('{"1":{"best":40,"runs":3}}');
+    let beat = true;
+    await act(() => void (beat = result.current.recordRunEnd(1, 55.5)));
+    expect(beat).toBe(false);
+    expect(await stored(RECORDS_STORAGE_KEY)).toBe('{"1":{"best":55.5,"runs":3}}');
+  });
+
+  it("a run that shows the same whole percent is no new record, though the best rises", async () => {
+    await seed(RECORDS_STORAGE_KEY, '{"1":{"best":40.5,"runs":2}}');
+    const { result } = await recordsStore();
+    const beats: boolean[] = [];
+    await act(() => void beats.push(result.current.recordRunEnd(1, 40.9)));
+    expect(await stored(RECORDS_STORAGE_KEY)).toBe('{"1":{"best":40.9,"runs":2}}');
+    await act(() => void beats.push(result.current.recordRunEnd(1, 41)));
+    expect(beats).toEqual([false, true]);
+  });
+
+  it("keeps only the levels that exist: the next write drops the rest", async () => {
+    const junk: Record<string, unknown> = { 2: { best: 12, runs: 4 } };
+    for (let id = 5; id <= 100_000; id++) junk[id] = { best: 50, runs: 1 };
+    await seed(RECORDS_STORAGE_KEY, JSON.stringify(junk));
+    const { result } = await recordsStore();
+    expect([...result.current.records.keys()]).toEqual([2]);
+    await act(() => {
+      result.current.recordRunStart(1);
+      result.current.recordRunStart(5);
+    });
+    expect(writesTo(RECORDS_STORAGE_KEY)).toEqual(['{"1":{"runs":1},"2":{"best":12,"runs":4}}']);
   });
 
   it("a failing write warns and keeps the records in memory", async () => {

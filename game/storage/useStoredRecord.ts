@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 
-import type { StoredRead } from "./storageText";
+import { readRecord, writeRecord, type RecordKind } from "./storageText";
 
 export type Change<T> = (record: T) => T;
 
@@ -10,109 +10,201 @@ export interface StoredRecord<T> {
   /** The record held right now, changes made earlier in the same step included. */
   current: () => T;
   apply: (change: Change<T>) => T;
+  /** Writes again what could not be written yet, if anything; an operation that changes nothing calls it. */
+  retry: () => void;
 }
+
+/** The first wait before a change that could not be written is tried again; it doubles to the last. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LAST_MS = 30_000;
 
 /**
  * One saved record, loaded once when its owner first shows and written after every change.
  *
- * Changes are kept as functions until they have been laid over a record that was really
- * read, because writing before that would put defaults over the player's saved data:
+ * Changes are kept as functions until a write of them has succeeded, because writing a
+ * record that was never read would put defaults over the player's saved data:
  * - A change made before the load has yielded is shown at once but not written; when the
  *   load yields, the early changes are laid over what was loaded, in the order they were
  *   made, and the result is written once.
  * - When the read itself failed, what is stored is unknown: the screens show the defaults
  *   with the changes, and before anything is written the record is read again and the
  *   changes are laid over what is found then (so a completed level or a flower joins the
- *   stored list instead of replacing it). While storage keeps failing nothing is written;
- *   the changes wait in memory and the read is tried again at the next change.
+ *   stored list instead of replacing it). While storage keeps failing nothing is written.
+ * - A change whose read or write failed stays due: the next operation of the store, or a
+ *   timer that waits longer each time, tries again until a write succeeds.
  * A missing, empty or unreadable text is not a failed read: its defaults are the record.
  */
-export function useStoredRecord<T>(
-  initial: () => T,
-  read: () => Promise<StoredRead<T>>,
-  save: (value: T) => void,
-): StoredRecord<T> {
-  const [state, setState] = useState(() => ({ value: initial(), loaded: false }));
-  const heldRef = useRef<T>(state.value);
+class RecordKeeper<T> {
+  held: T;
+  loaded = false;
+  /** What the owner draws; a new object at every change of the record or of `loaded`. */
+  snapshot: { value: T; loaded: boolean };
+  private listeners = new Set<() => void>();
   /** "loading" until the first read yields, "unread" while no read has succeeded, then "ready". */
-  const phaseRef = useRef<"loading" | "unread" | "ready">("loading");
-  const pendingRef = useRef<Change<T>[]>([]);
-  const readingAgainRef = useRef(false);
-  const aliveRef = useRef(true);
-  const initialRef = useRef(initial);
-  const readRef = useRef(read);
-  const saveRef = useRef(save);
+  private phase: "loading" | "unread" | "ready" = "loading";
+  /** Changes not yet known to be stored, each with its number in the order made. */
+  private due: { id: number; change: Change<T> }[] = [];
+  private lastId = 0;
+  /** The last change whose write has succeeded: results of older writes come too late. */
+  private writtenUpTo = 0;
+  /** A read is under way; changes made meanwhile are laid over what it finds. */
+  private reading = false;
+  /** Bumped when the owner closes: what was under way then must not settle afterwards. */
+  private generation = 0;
+  private closed = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryWait = RETRY_FIRST_MS;
 
-  const current = useCallback((): T => heldRef.current, []);
+  constructor(private readonly kind: RecordKind<T>) {
+    this.held = kind.empty();
+    this.snapshot = { value: this.held, loaded: false };
+  }
 
-  // The readers never reject; should one ever do so, it counts as a failed read.
-  const readOnce = useCallback(
-    (): Promise<StoredRead<T>> =>
-      readRef.current().catch(() => ({ value: initialRef.current(), readFailed: true })),
-    [],
-  );
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
 
-  /** Lays the waiting changes over a record that was read, holds the result and writes it. */
-  const settle = useCallback((found: T) => {
-    const pending = pendingRef.current;
-    pendingRef.current = [];
-    const value = pending.reduce((record, change) => change(record), found);
-    heldRef.current = value;
-    phaseRef.current = "ready";
-    setState({ value, loaded: true });
-    if (pending.length > 0) saveRef.current(value);
-  }, []);
+  getSnapshot = () => this.snapshot;
 
-  const readAgain = useCallback(() => {
-    if (readingAgainRef.current) return;
-    readingAgainRef.current = true;
-    readOnce().then(({ value, readFailed }) => {
-      readingAgainRef.current = false;
-      // Changes made while this read was under way are among the pending ones.
-      if (aliveRef.current && !readFailed) settle(value);
+  open() {
+    this.closed = false;
+    this.show(this.held);
+    if (this.phase !== "loading") {
+      this.writeDue();
+      return;
+    }
+    this.read((found) => {
+      if (found === undefined) {
+        this.phase = "unread";
+        this.loaded = true;
+        this.show(this.layDue(this.kind.empty()));
+        this.writeDue();
+      } else {
+        this.adopt(found);
+        if (this.due.length > 0) this.write();
+      }
     });
-  }, [readOnce, settle]);
+  }
 
-  useEffect(() => {
-    // This run's own flag: a read begun by an earlier run of the effect (a remount while
-    // developing) must not settle over this one's.
-    let alive = true;
-    aliveRef.current = true;
-    readOnce().then(({ value, readFailed }) => {
-      if (!alive) return;
-      if (!readFailed) {
-        settle(value);
+  close() {
+    this.closed = true;
+    this.generation += 1;
+    this.reading = false;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  apply(change: Change<T>): T {
+    const next = change(this.held);
+    this.held = next;
+    this.due.push({ id: ++this.lastId, change });
+    this.show(next);
+    this.writeDue();
+    return next;
+  }
+
+  /** Writes what is due: at once over the record known to be stored, or after reading it. */
+  writeDue() {
+    if (this.closed || this.due.length === 0 || this.phase === "loading" || this.reading) return;
+    if (this.phase === "ready") {
+      this.write();
+      return;
+    }
+    this.read((found) => {
+      if (found === undefined) {
+        this.retryLater();
         return;
       }
-      phaseRef.current = "unread";
-      const shown = pendingRef.current.reduce((record, change) => change(record), value);
-      heldRef.current = shown;
-      setState({ value: shown, loaded: true });
-      if (pendingRef.current.length > 0) readAgain();
+      this.adopt(found);
+      this.write();
     });
-    return () => {
-      alive = false;
-      aliveRef.current = false;
-    };
-    // The load runs once for the owner's lifetime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
 
-  const apply = useCallback(
-    (change: Change<T>): T => {
-      const next = change(heldRef.current);
-      heldRef.current = next;
-      setState((s) => ({ ...s, value: next }));
-      if (phaseRef.current === "ready") {
-        saveRef.current(next);
-      } else {
-        pendingRef.current.push(change);
-        if (phaseRef.current === "unread") readAgain();
+  /** Reads the stored record; `settle` gets none when the read failed, nothing once closed. */
+  private read(settle: (found: T | undefined) => void) {
+    const generation = this.generation;
+    this.reading = true;
+    // The reader never rejects; should it ever do so, that counts as a failed read.
+    readRecord(this.kind)
+      .catch(() => ({ value: undefined, readFailed: true }))
+      .then(({ value, readFailed }) => {
+        if (generation !== this.generation) return;
+        this.reading = false;
+        settle(readFailed ? undefined : value);
+      });
+  }
+
+  /** Takes a record read from storage as what is stored, with the due changes over it. */
+  private adopt(found: T) {
+    this.phase = "ready";
+    this.loaded = true;
+    this.show(this.layDue(found));
+  }
+
+  /** Writes the held record, which is what is stored with every due change laid over it. */
+  private write() {
+    const record = this.held;
+    const upTo = this.lastId;
+    const generation = this.generation;
+    writeRecord(this.kind, record).then((written) => {
+      if (generation !== this.generation || upTo < this.writtenUpTo) return;
+      if (!written) {
+        this.retryLater();
+        return;
       }
-      return next;
-    },
-    [readAgain],
-  );
+      this.writtenUpTo = upTo;
+      this.due = this.due.filter(({ id }) => id > upTo);
+      if (this.due.length === 0) this.stopRetrying();
+    });
+  }
 
-  return { value: state.value, loaded: state.loaded, current, apply };
+  private layDue(found: T): T {
+    return this.due.reduce((record, { change }) => change(record), found);
+  }
+
+  private show(value: T) {
+    this.held = value;
+    if (this.closed) return;
+    const { snapshot } = this;
+    if (snapshot.value === value && snapshot.loaded === this.loaded) return;
+    this.snapshot = { value, loaded: this.loaded };
+    for (const listener of this.listeners) listener();
+  }
+
+  private retryLater() {
+    if (this.retryTimer !== undefined || this.closed) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.writeDue();
+    }, this.retryWait);
+    this.retryWait = Math.min(this.retryWait * 2, RETRY_LAST_MS);
+  }
+
+  private stopRetrying() {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryWait = RETRY_FIRST_MS;
+  }
+}
+
+export function useStoredRecord<T>(kind: RecordKind<T>): StoredRecord<T> {
+  const [store] = useState(() => {
+    const keeper = new RecordKeeper(kind);
+    return {
+      keeper,
+      current: () => keeper.held,
+      apply: (change: Change<T>) => keeper.apply(change),
+      retry: () => keeper.writeDue(),
+    };
+  });
+  const { keeper } = store;
+  const { value, loaded } = useSyncExternalStore(keeper.subscribe, keeper.getSnapshot);
+
+  useEffect(() => {
+    keeper.open();
+    return () => keeper.close();
+  }, [keeper]);
+
+  return { value, loaded, current: store.current, apply: store.apply, retry: store.retry };
 }
