@@ -176,3 +176,113 @@ test("a page hidden mid-run stops the run: back on the level, its ready screen s
   await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText("Deneme: 2")).toBeVisible();
 });
+
+/** Whether the control that holds the focus shows the browser's focus ring. */
+const ringShown = (page: Page) =>
+  page.evaluate(() => document.activeElement?.matches(":focus-visible") ?? false);
+
+test.describe("the focus ring is for keyboard players only", () => {
+  test("a touch player sees no ring on any screen, though the focus is there for a key", async ({
+    page,
+  }) => {
+    await openToMenu(page);
+    await screenReady(page);
+    await expect(page.getByRole("button", { name: "Oyna" })).toBeFocused();
+    expect(await ringShown(page)).toBe(false);
+    await tap(page, page.getByText("Oyna"));
+    await screenReady(page);
+    await expect(page.getByTestId("level-card-1")).toBeFocused();
+    expect(await ringShown(page)).toBe(false);
+    await tap(page, page.getByTestId("level-card-1"));
+    await screenReady(page);
+    await expect(page.getByRole("button", { name: "Başla" })).toBeFocused();
+    await tapScreen(page);
+    await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
+    await expect(page.getByTestId("focus-ring")).toHaveCount(0);
+    await shot(page, "16-touch-no-ring");
+  });
+
+  test("a mouse player sees none either, and the first key on a screen acts at once", async ({
+    page,
+  }) => {
+    await openToMenu(page);
+    await screenReady(page);
+    const oyna = (await page.getByRole("button", { name: "Oyna" }).boundingBox())!;
+    await page.mouse.click(oyna.x + oyna.width / 2, oyna.y + oyna.height / 2);
+    await screenReady(page);
+    await expect(page.getByTestId("level-card-1")).toBeFocused();
+    expect(await ringShown(page)).toBe(false);
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+    // A key brought the player here: the ring shows.
+    await screenReady(page);
+    await expect(page.getByTestId("focus-ring")).toBeVisible();
+  });
+});
+
+test("Tab goes round a level's two controls and never out to the page", async ({ page }) => {
+  await openToMenu(page);
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId("level-card-1"));
+  await screenReady(page);
+  const surface = page.getByRole("button", { name: "Başla" });
+  await expect(surface).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("game-back")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(surface).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByTestId("game-back")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Space");
+  await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
+});
+
+test("Enter flips a switch on the settings screen, as Space does", async ({ page }) => {
+  await openToMenu(page);
+  await screenReady(page);
+  await page.keyboard.press("Tab"); // "Envanter"
+  await page.keyboard.press("Tab"); // "Ayarlar"
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Ayarlar")).toBeVisible();
+  await screenReady(page);
+  const sound = page.getByRole("switch", { name: "Ses" });
+  await expect(sound).toBeFocused();
+  await expect(sound).toBeChecked();
+  await page.keyboard.press("Enter");
+  await expect(sound).not.toBeChecked();
+  await page.keyboard.press("Space");
+  await expect(sound).toBeChecked();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("switch", { name: "Müzik" })).not.toBeChecked();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("@zinnor_vask_settings")))
+    .toContain('"soundEnabled":true,"musicEnabled":false');
+});
+
+test("the arrow keys, Home and End move between the level cards", async ({ page }) => {
+  await openToMenu(page);
+  await screenReady(page);
+  await page.keyboard.press("Enter");
+  await screenReady(page);
+  const card = (id: number) => page.getByTestId(`level-card-${id}`);
+  await expect(card(1)).toBeFocused();
+  for (const [key, id] of [
+    ["ArrowLeft", 1],
+    ["ArrowRight", 2],
+    ["ArrowRight", 3],
+    ["ArrowLeft", 2],
+    ["End", 4],
+    ["ArrowRight", 4],
+    ["Home", 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(card(id)).toBeFocused();
+  }
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+  await expect(page.getByText("Mor Neon")).toBeVisible();
+});

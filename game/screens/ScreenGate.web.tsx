@@ -3,10 +3,24 @@ import { StyleSheet, View } from "react-native";
 
 import type { ScreenGateProps } from "./ScreenGate";
 import { SCREEN_GATE_MS } from "./screenGateDelay";
+import { enterClicks, followLastInput, tabTarget } from "./screenFocus";
 
 export { SCREEN_GATE_MS };
 
 const FOCUSABLE = '[tabindex="0"], button, a[href], input, select, textarea';
+
+// One follower for the page: the input that brought the player to a screen came before it.
+const lastInput = typeof window === "undefined" ? undefined : followLastInput(window);
+
+/** The screen's controls that Tab can reach, in page order. */
+function controlsOf(element: HTMLElement): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (control) =>
+      control.tabIndex >= 0 &&
+      !(control as HTMLInputElement).disabled &&
+      control.getClientRects().length > 0,
+  );
+}
 
 /**
  * The browser form of a screen's gate. `pointer-events` cannot hold a whole screen back here
@@ -14,7 +28,9 @@ const FOCUSABLE = '[tabindex="0"], button, a[href], input, select, textarea';
  * events on their way down instead: for the screen's first 300 ms every pointer, click and key
  * stops at the gate, and afterwards a click only counts if its pointer went down on this
  * screen. Keys held down do not repeat into the next screen. When the gate opens, the focus
- * moves to the screen's first control, so Enter or Space works from the keyboard at once.
+ * moves to the screen's first control, so Enter or Space works from the keyboard at once; its
+ * ring shows only when a key brought the player here, never after a tap or a click. Tab goes
+ * round the screen's own controls and never out to the bare page, and Enter flips a switch.
  */
 export function ScreenGate({ children }: ScreenGateProps) {
   const box = useRef<View>(null);
@@ -41,7 +57,17 @@ export function ScreenGate({ children }: ScreenGateProps) {
       if (!open || (event.detail > 0 && !pressedHere)) stop(event);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!open || event.repeat) stop(event);
+      if (!open || event.repeat) return stop(event);
+      if (event.key === "Tab" && !event.altKey && !event.ctrlKey && !event.metaKey) {
+        const active = document.activeElement as HTMLElement | null;
+        const next = tabTarget(controlsOf(element), active, event.shiftKey);
+        if (!next) return;
+        event.preventDefault();
+        next.focus({ focusVisible: true });
+      } else if (event.key === "Enter" && enterClicks(event.target)) {
+        event.preventDefault();
+        (event.target as HTMLElement).click();
+      }
     };
     const listeners: [string, (event: never) => void][] = [
       ["pointerdown", onPointerDown],
@@ -56,7 +82,10 @@ export function ScreenGate({ children }: ScreenGateProps) {
       open = true;
       element.dataset.gate = "open";
       if (!element.contains(document.activeElement)) {
-        element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+        controlsOf(element)[0]?.focus({
+          preventScroll: true,
+          focusVisible: lastInput?.wasKey() ?? false,
+        });
       }
     }, SCREEN_GATE_MS);
     return () => {

@@ -1,9 +1,11 @@
+import { useRef } from "react";
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { LEVELS } from "../../levels";
 import { bestProgress, type Records } from "../../storage/records";
 import { BackLink } from "./BackLink";
 import { LevelCard } from "./LevelCard";
+import { useCardArrows } from "./useCardArrows";
 import { MENU_COLORS } from "./menuColors";
 
 const NONE_PLAYED: Records = new Map();
@@ -23,10 +25,13 @@ export function LevelSelectScreen({
   onBack,
 }: LevelSelectScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
+  const row = useRef<ScrollView>(null);
+  useCardArrows(row);
   return (
     <View testID="level-select" style={[styles.screen, { width: W, height: H }]}>
       <Text style={styles.title}>Bölüm Seç</Text>
       <ScrollView
+        ref={row}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.row}
