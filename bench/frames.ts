@@ -306,7 +306,8 @@ async function playGame(page: Page, rate: number): Promise<string> {
     await tapScreen(page); // start
     await tapScreen(page); // the first jump
     taps = 2;
-    await page.waitForFunction(playerPast(pilotPlan.xAt(HANDOVER_STEP)), undefined, {
+    // The box is drawn up to a step behind the run (between its last two steps).
+    await page.waitForFunction(playerPast(pilotPlan.xAt(HANDOVER_STEP - 1)), undefined, {
       polling: "raf",
       timeout: 5_000,
     });

@@ -133,7 +133,9 @@ async function playOnce(
       });
     } else {
       // Tap once the frame before the jump step is on screen (earlier by `leadSteps` where the
-      // page is slowed down and its taps arrive late).
+      // page is slowed down and its taps arrive late). The box is drawn between the last two
+      // steps, so it stands up to a step behind the run: passing the x before step s - 1
+      // means the run has reached step s.
       await page.waitForFunction(
         (threshold) => {
           const run = (window as unknown as { __pilotRun: PilotRun }).__pilotRun;
@@ -142,7 +144,7 @@ async function playOnce(
             run.ended || !run.player.isConnected || (x !== null && parseFloat(x[1]) >= threshold)
           );
         },
-        pilot.xAt(target - 1 - leadSteps) - 0.01,
+        pilot.xAt(target - 2 - leadSteps) - 0.01,
         { polling: "raf", timeout: 60_000 },
       );
       await tapScreen(page);

@@ -11,7 +11,8 @@ export interface FrameValues {
 export type FrameListener = (frame: FrameValues) => void;
 
 /**
- * The engine's frames, handed straight to the views that move every frame.
+ * The engine's frames, handed straight to the views that move every frame. Each display frame
+ * of play gets one, drawn between the run's last two steps, so motion follows the clock.
  *
  * Moving a box needs no new layout and no redraw of the screen around it, so the moving views
  * listen here and each moves its own boxes, while the screen itself only redraws when the run

@@ -94,6 +94,27 @@ describe("GameLoop", () => {
     expect(steps).toHaveLength(2);
   });
 
+  it("hands draw the fraction of a step left after each frame's steps, and resume keeps it", () => {
+    const drawn: number[] = [];
+    const steps: number[] = [];
+    const loop = new GameLoop(
+      (ms) => steps.push(ms),
+      STEP,
+      (fraction) => drawn.push(fraction),
+    );
+    loop.start();
+    clock.frame(40);
+    expect(steps).toHaveLength(2);
+    expect(drawn).toEqual([0, expect.closeTo((40 - 2 * STEP) / STEP, 9)]);
+    loop.stop();
+    clock.now += 10_000; // away: nothing to catch up, and the fraction waits
+    loop.resume();
+    expect(drawn[2]).toBeCloseTo((40 - 2 * STEP) / STEP, 9);
+    clock.frame(12.5);
+    expect(steps).toHaveLength(3);
+    expect(drawn[3]).toBeCloseTo((40 + 12.5 - 3 * STEP) / STEP, 9);
+  });
+
   it("reset clears the counters but not the running state", () => {
     const { loop } = recordingLoop();
     loop.start();

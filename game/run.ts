@@ -191,7 +191,7 @@ export class Run {
 
   /** What a display frame draws: between the last two steps while playing, else exactly. */
   drawn(): FrameValues {
-    const a = 1;
+    const a = this._status === "playing" ? this.interpolation : 1;
     const s = this.shown;
     return {
       player: {

@@ -111,7 +111,12 @@ describe("useGameEngine", () => {
     const before = renders.mock.calls.length;
     await act(() => clock.frame(STEP * 5 + 0.01));
     expect(handedOver).toHaveBeenCalledTimes(2);
-    expect(handedOver.mock.calls[1][0].player.x).toBeCloseTo(120 + (5 * 170) / 60, 9);
+    // Published: the fifth step; drawn: 0.01 ms of a step past the fourth.
+    expect(result.current.player.x).toBeCloseTo(120 + (5 * 170) / 60, 9);
+    expect(handedOver.mock.calls[1][0].player.x).toBeCloseTo(
+      120 + ((4 + 0.01 / STEP) * 170) / 60,
+      9,
+    );
     expect(renders.mock.calls.length - before).toBe(0);
     await act(() => clock.frame(5000)); // into the first spike
     expect(result.current.status).toBe("lost");

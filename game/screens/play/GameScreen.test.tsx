@@ -200,8 +200,10 @@ describe("GameScreen", () => {
         fill: drawnMove(screen.getByTestId("progress-fill")).x!,
       };
       await frames(30);
-      expect(playerX() - before.player).toBeCloseTo(30 * (170 / 60), 6);
-      expect(drawnMove(obstacle).x! - before.obstacle).toBeCloseTo(-30 * (170 / 60), 6);
+      // Drawn between steps, the motion follows the clock: 30 frames' time at 170 units/s.
+      const travel = (30 * (STEP + 0.001) * 170) / 1000;
+      expect(playerX() - before.player).toBeCloseTo(travel, 6);
+      expect(drawnMove(obstacle).x! - before.obstacle).toBeCloseTo(-travel, 6);
       expect(drawnMove(screen.getByTestId("progress-fill")).x!).toBeGreaterThan(before.fill);
       expect(commits.mock.calls.length).toBe(settled); // 30 frames of play, no commit
     });

@@ -1,0 +1,73 @@
+import { installFrameClock, type FrameClock } from "../test/frameClock";
+import { LEVELS } from "./levels";
+import { Run, type RunReports } from "./run";
+
+const level1 = LEVELS[0];
+let clock: FrameClock;
+beforeEach(() => {
+  clock = installFrameClock();
+});
+afterEach(() => clock.restore());
+
+const makeRun = (reports: RunReports = {}) =>
+  new Run({ level: level1, groundY: 280, screenWidth: 800 }, reports);
+/** The moving values a display frame draws, without the fields that do not move. */
+const drawnNow = (run: Run) => {
+  const { player, cameraX, progress } = run.drawn();
+  return { x: player.x, y: player.y, state: player.state, cameraX, progress };
+};
+const publishedNow = (run: Run) => ({
+  x: run.player.x,
+  y: run.player.y,
+  state: run.player.state,
+  cameraX: run.cameraX,
+  progress: run.progress,
+});
+
+describe("a run drawn between its steps", () => {
+  it.each([60, 90, 120, 144])(
+    "at %i Hz every frame draws the body speed × frame time further on",
+    (hz) => {
+      const run = makeRun();
+      run.start();
+      const xs: number[] = [];
+      const stepped: number[] = [];
+      for (let k = 0; k < 40; k++) {
+        clock.frame(1000 / hz);
+        xs.push(run.drawn().player.x);
+        stepped.push(run.player.x);
+      }
+      // From the first step on (before it the start line is drawn as it is).
+      const first = stepped.findIndex((x) => x > 120);
+      const advances = xs.slice(first + 1).map((x, i) => x - xs[first + i]);
+      expect(advances.length).toBeGreaterThan(30);
+      for (const advance of advances) expect(advance).toBeCloseTo(170 / hz, 9);
+      // The published body moves by whole steps; the drawn one never passes it.
+      xs.forEach((x, i) => expect(x).toBeLessThanOrEqual(stepped[i] + 1e-9));
+      expect(run.drawn().cameraX).toBeCloseTo(xs[xs.length - 1] - 120, 9);
+    },
+  );
+
+  it("draws the losing step exactly: the dead body, and the camera of the step before", () => {
+    const run = makeRun();
+    run.start();
+    while (run.status === "playing") clock.frame(7);
+    expect(run.status).toBe("lost");
+    expect(drawnNow(run)).toEqual(publishedNow(run));
+    expect(drawnNow(run).state).toBe("dead");
+    expect(run.cameraX).toBeCloseTo(run.player.x - 120 - 170 / 60, 9);
+  });
+
+  it("draws the start of a restart, the ready screen and a stopped run exactly", () => {
+    const run = makeRun();
+    expect(drawnNow(run)).toEqual({ x: 120, y: 240, state: "idle", cameraX: 0, progress: 0 });
+    run.start();
+    while (run.status === "playing") clock.frame(7);
+    clock.frame(7); // the loop runs on, a fraction of a step waiting
+    run.restart();
+    expect(drawnNow(run)).toEqual({ x: 120, y: 240, state: "idle", cameraX: 0, progress: 0 });
+    clock.frame(12);
+    run.stop();
+    expect(drawnNow(run)).toEqual(publishedNow(run));
+  });
+});
