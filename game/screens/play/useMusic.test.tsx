@@ -1,0 +1,70 @@
+import { renderHook } from "@testing-library/react-native";
+
+import { DEFAULT_SETTINGS } from "../../constants";
+import { FrameFeed } from "../../frameFeed";
+import { LEVELS } from "../../levels";
+import { attachMusicOutput, SoundManager } from "../../soundManager";
+import { useMusic, useMusicFollow } from "./useMusic";
+
+const frame = (cameraX: number) => ({
+  player: { x: 120 + cameraX, y: 0, vy: 0, state: "alive", onGround: true },
+  cameraX,
+  progress: 0,
+  fps: 60,
+});
+
+async function setUp(runTime?: () => number) {
+  const out = {
+    load: jest.fn(),
+    play: jest.fn(),
+    seek: jest.fn(),
+    position: jest.fn((): number | null => null),
+    stop: jest.fn(),
+  };
+  const detach = attachMusicOutput(out);
+  SoundManager.getInstance({ ...DEFAULT_SETTINGS }).markSettingsKnown();
+  const feed = new FrameFeed(frame(0) as never);
+  const screen = { onRunStart: jest.fn(), onRunEnd: jest.fn() };
+  const view = await renderHook(() => {
+    const events = useMusic(LEVELS[1], screen);
+    useMusicFollow(events, { frames: feed, runTime: runTime?.() });
+    return events;
+  });
+  return { out, detach, feed, screen, view };
+}
+
+it("loads the level's track when the level opens, and stops the music when it closes", async () => {
+  const { out, view, detach } = await setUp();
+  expect(out.load).toHaveBeenCalledWith(2);
+  view.result.current.onRunStart();
+  await view.unmount();
+  expect(out.stop.mock.calls).toEqual([[0]]);
+  detach();
+});
+
+it.each([
+  ["lost", 250],
+  ["stopped", 0],
+] as const)(
+  "hands each event to the screen first; a run %s stops with %p ms",
+  async (kind, fade) => {
+    const { out, view, screen, detach } = await setUp();
+    view.result.current.onRunStart();
+    view.result.current.onRunEnd(40, kind);
+    expect(screen.onRunStart).toHaveBeenCalledTimes(1);
+    expect(screen.onRunEnd).toHaveBeenCalledWith(40, kind);
+    expect(out.play.mock.calls).toEqual([[2, 0]]);
+    expect(out.stop.mock.calls).toEqual([[fade]]);
+    detach();
+  },
+);
+
+it("follows the run's time after each frame: the engine's clock, else the camera's travel", async () => {
+  const { out, view, feed, detach } = await setUp();
+  view.result.current.onRunStart();
+  out.play.mockClear();
+  SoundManager.getInstance().stopMusic(); // as if switched off and on again
+  feed.publish(frame(400) as never); // 2 s at 200 units a second
+  expect(out.play.mock.calls).toEqual([[2, 2]]);
+  detach();
+});

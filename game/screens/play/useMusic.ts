@@ -1,0 +1,92 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+
+import type { FrameFeed } from "../../frameFeed";
+import { musicTrackFor, RunMusic } from "../../music";
+import { SoundManager } from "../../soundManager";
+import type { LevelRecord } from "../../types";
+
+type EndKind = "lost" | "won" | "stopped";
+
+/** The run events as the engine reports them, the music's among them. */
+export interface MusicEvents {
+  onRunStart(): void;
+  onRunEnd(progress: number, kind?: EndKind): void;
+  onPause(): void;
+  onResume(): void;
+  /** Follows the run's frames: after each, the music is held in step with the run's time. */
+  follow(frames: FrameFeed, runTimeMs: () => number | undefined): () => void;
+}
+
+// Methods, so that the engine's events (whose end kind is always given) fit.
+interface ScreenEvents {
+  onRunStart?(): void;
+  onRunEnd?(progress: number, kind?: EndKind): void;
+  onPause?(): void;
+  onResume?(): void;
+}
+
+/**
+ * The level's music for the playing screen: its track is loaded when the level opens, it
+ * follows the engine's run events (handed on to the screen's own `events` first), and it
+ * stops when the screen closes.
+ */
+export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicEvents {
+  const latest = useRef(screenEvents);
+  useLayoutEffect(() => {
+    latest.current = screenEvents;
+  });
+  const [music] = useState(() => {
+    const runMusic = new RunMusic(musicTrackFor(level), SoundManager.getInstance());
+    let clock = () => 0;
+    const events: MusicEvents = {
+      onRunStart() {
+        latest.current.onRunStart?.();
+        runMusic.runStarted();
+      },
+      onRunEnd(progress, kind) {
+        latest.current.onRunEnd?.(progress, kind);
+        const how = kind ?? (progress >= 100 ? "won" : "lost");
+        if (how === "lost") runMusic.lost();
+        else if (how === "won") runMusic.won(clock());
+        else runMusic.stopped();
+      },
+      onPause() {
+        latest.current.onPause?.();
+        runMusic.paused();
+      },
+      onResume() {
+        latest.current.onResume?.();
+        runMusic.resumed(clock());
+      },
+      follow(frames, runTimeMs) {
+        // The run's simulated seconds; the camera's travel tells them where no clock is offered.
+        clock = () => {
+          const ms = runTimeMs();
+          return ms === undefined ? frames.values.cameraX / level.speed : ms / 1000;
+        };
+        return frames.subscribe(() => runMusic.frame(clock()));
+      },
+    };
+    return { runMusic, events };
+  });
+
+  useEffect(() => {
+    SoundManager.getInstance().loadMusic(level.id);
+    return () => music.runMusic.stopped();
+  }, [music, level.id]);
+
+  return music.events;
+}
+
+/** Holds the music in step with the engine's run after each of its frames. */
+export function useMusicFollow(
+  music: MusicEvents,
+  engine: { frames: FrameFeed; runTime?: number },
+): void {
+  const latest = useRef(engine);
+  useLayoutEffect(() => {
+    latest.current = engine;
+  });
+  const { frames } = engine;
+  useEffect(() => music.follow(frames, () => latest.current.runTime), [music, frames]);
+}
