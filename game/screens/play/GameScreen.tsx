@@ -1,5 +1,5 @@
 /** @jsxImportSource react */
-// The playing screen and its views are styled without utility classes: plain React JSX, so no
+// Drawn every frame of play and styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
@@ -10,16 +10,15 @@ import { wholePercent } from "../../math";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../useGameEngine";
 import { Background } from "./Background";
+import { FrameBox } from "./FrameBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
-import { SceneBox } from "./SceneBox";
 import { TapSurface } from "./TapSurface";
 import { useBackAction } from "../useBackAction";
 import { useFrames } from "./useFrames";
-import { useScene } from "./useScene";
 import { useMusic, useMusicFollow } from "./useMusic";
 
 export interface GameScreenProps {
@@ -92,16 +91,19 @@ function LevelPlay({
   const runEvents = useMusic(level, events);
   const engine = useGameEngine(level, settings, handleWin, runEvents);
   useMusicFollow(runEvents, engine);
-  const { status, attempts, runEnd, frames, tap, stop } = engine;
-  const scene = useScene(frames);
+  const { status, attempts, runEnd, frames, start, doJump, restart, stop } = engine;
+  const { player, cameraX, progress } = frames.values;
 
   const palette = paletteFor(level.theme);
   const groundY = H - level.groundHeight;
   const screenBox = useMemo(() => [styles.screen, { width: W, height: H }], [W, H]);
 
-  // Every tap goes to the run, which decides on its held status: fingers lifted together, or
-  // a tap just after a loss, act on what the run is now, not on what was last drawn.
-  const onScreenTap = tap;
+  // Acts on the status last drawn; the engine itself ignores what no longer fits.
+  const onScreenTap = useCallback(() => {
+    if (status === "ready") start();
+    else if (status === "playing") doJump();
+    else if (status === "lost") restart();
+  }, [status, start, doJump, restart]);
   const onBackPress = useCallback(() => {
     stop();
     onBack();
@@ -110,39 +112,46 @@ function LevelPlay({
 
   // The whole screen is the tap target: a surface under everything, which every layer above
   // lets touches through to, except the back button. The screen itself redraws only when the
-  // status changes; everything that moves follows the scene on its own.
+  // status changes; everything that moves follows the engine's frames on its own.
   return (
-    <SceneBox style={screenBox}>
+    <FrameBox style={screenBox}>
       <TapSurface
         onTap={onScreenTap}
         label={TAP_LABELS[status]}
         onKeyboardFocus={setSurfaceFocused}
       />
-      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Background palette={palette} screenWidth={W} screenHeight={H} scene={scene} />
+      <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Background
+          palette={palette}
+          cameraX={cameraX}
+          screenWidth={W}
+          screenHeight={H}
+          live={frames}
+        />
         <Ground
           palette={palette}
+          cameraX={cameraX}
           screenWidth={W}
           screenHeight={H}
           groundHeight={level.groundHeight}
-          scene={scene}
+          live={frames}
         />
         <ObstacleLayer
           key={level.id}
           obstacles={level.obstacles}
           groundY={groundY}
           screenWidth={W}
-          scene={scene}
+          live={frames}
         />
-        <SceneBox style={StyleSheet.absoluteFill}>
-          <Player palette={palette} scene={scene} />
-        </SceneBox>
-        <ProgressBar palette={palette} screenWidth={W} scene={scene} />
-      </SceneBox>
-      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <FrameBox style={StyleSheet.absoluteFill}>
+          <Player player={player} palette={palette} live={frames} />
+        </FrameBox>
+        <ProgressBar progress={progress} palette={palette} screenWidth={W} live={frames} />
+      </FrameBox>
+      <FrameBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox live={frames} />}
         <GameBackButton onPress={onBackPress} />
-      </SceneBox>
+      </FrameBox>
       <StatusOverlay
         status={status}
         levelName={level.name}
@@ -151,7 +160,7 @@ function LevelPlay({
         bestBefore={bestBefore}
       />
       {surfaceFocused && <View testID="focus-ring" style={styles.focusRing} pointerEvents="none" />}
-    </SceneBox>
+    </FrameBox>
   );
 }
 
