@@ -9,14 +9,18 @@ import "../test/nodeFetch";
 import { apiCall, establishSession, exchangeOAuthCode, getMe, logout } from "./api";
 import { getApiBaseUrl } from "./oauth";
 
-// The backend address is a build setting; each test sets its own.
-const mockSettings = { apiBaseUrl: "" };
+// The backend address is a build setting; each test sets its own, and its own timeout.
+const mockSettings = { apiBaseUrl: "", timeoutMs: 10_000 };
 jest.mock("./config", () => {
   const actual = jest.requireActual("./config");
-  // A getter, so every call reads the address the running test set.
-  return Object.defineProperty({ ...actual }, "ENV", {
-    get: () => ({ ...actual.ENV, apiBaseUrl: mockSettings.apiBaseUrl }),
-  });
+  // Getters, so every call reads what the running test set.
+  return Object.defineProperties(
+    { ...actual },
+    {
+      ENV: { get: () => ({ ...actual.ENV, apiBaseUrl: mockSettings.apiBaseUrl }) },
+      REQUEST_TIMEOUT_MS: { get: () => mockSettings.timeoutMs },
+    },
+  );
 });
 const mockStore = new Map<string, string>();
 jest.mock("expo-secure-store", () => ({
@@ -31,6 +35,8 @@ type Reply = {
   statusText?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Answers the request itself instead. */
+  handle?: (req: IncomingMessage, res: ServerResponse) => void;
 };
 
 let server: Server;
@@ -45,13 +51,17 @@ const COOKIE = "sid=COOKIE-VALUE-9191";
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
     seen.push({ method: req.method, url: req.url, headers: req.headers });
+    if (reply.handle) return reply.handle(req, res);
     res.writeHead(reply.status ?? 200, reply.statusText ?? "OK", reply.headers ?? {});
     res.end(reply.body ?? "");
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   seen = [];
@@ -59,6 +69,7 @@ beforeEach(() => {
   lines.length = 0;
   mockStore.clear();
   mockSettings.apiBaseUrl = `${origin}/`;
+  mockSettings.timeoutMs = 10_000;
   for (const level of ["log", "warn", "error"] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       lines.push(
@@ -115,9 +126,11 @@ describe("apiCall", () => {
     expect(lines).toContain("[API] Text response received");
   });
 
-  it("fails on a text success body that is not JSON", async () => {
+  it("fails on a text success body that is not JSON, without quoting it", async () => {
     reply = { headers: { "content-type": "text/plain" }, body: "hello" };
-    await expect(apiCall("/api/x")).rejects.toThrow(SyntaxError);
+    const failure = await apiCall("/api/x").catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).not.toContain("hello");
   });
 
   it.each([
@@ -245,4 +258,173 @@ describe("failures that quote the request address", () => {
     for (const secret of [CODE, STATE, TOKEN, "Failed to parse URL"])
       expect(log).not.toContain(secret);
   });
+});
+
+describe("a failure reply that repeats the request", () => {
+  const CODE = "code+SECRET/5150=";
+  const STATE = "state&SECRET 6060";
+  const html = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;");
+  const page = (inner: string): Reply => ({
+    status: 500,
+    statusText: "Internal Server Error",
+    headers: { "content-type": "text/html; charset=utf-8" },
+    body: `<html><body><h1>500</h1><p>${inner}</p></body></html>`,
+  });
+  const echo = (make: (req: IncomingMessage) => Reply): Reply => ({
+    handle: (req, res) => {
+      const r = make(req);
+      res.writeHead(r.status!, r.statusText, r.headers).end(r.body);
+    },
+  });
+
+  it.each<[string, Reply]>([
+    ["an HTML page quoting the address", echo((req) => page(`GET ${req.url}`))],
+    ["an HTML page quoting the values", page(`code ${html(CODE)} state ${html(STATE)}`)],
+    ["a JSON error quoting the code", json({ error: `bad code ${CODE}` }, 500, "Server Error")],
+    [
+      "a JSON message with the code escaped",
+      {
+        status: 400,
+        headers: { "content-type": "application/json" },
+        body: `{"message":"no ${JSON.stringify(CODE).slice(1, -1).replace(/\//g, "\\/")}"}`,
+      },
+    ],
+    ["a plain text quoting the state", { status: 502, body: `upstream said ${STATE}` }],
+    [
+      "a reason phrase quoting the code",
+      { status: 500, statusText: `Bad ${encodeURIComponent(CODE)}`, body: "" },
+    ],
+  ])("%s: not in any log line, and not in the failure text", async (_name, r) => {
+    mockStore.set("app_session_token", TOKEN);
+    reply = r;
+    const failure = (await exchangeOAuthCode(CODE, STATE).catch((e: unknown) => e)) as Error;
+    expect(failure.message).toMatch(/^API call failed: /);
+    const all = [failure.message, ...lines].join("\n");
+    for (const secret of [CODE, STATE, TOKEN, "SECRET", encodeURIComponent(CODE)])
+      expect(all).not.toContain(secret);
+    expect(lines.find((l) => l.startsWith("[API] Error response:"))).toMatch(
+      /^\[API\] Error response: \d{3} [\w/.+ -]+ \(body not logged\)$/,
+    );
+  });
+
+  it("still shows a server text that repeats nothing", async () => {
+    reply = json({ error: "Code expired" }, 400, "Bad Request");
+    await expect(exchangeOAuthCode(CODE, STATE)).rejects.toThrow(new Error("Code expired"));
+    expect(lines).toContain("[API] Error response: 400 application/json (body not logged)");
+  });
+
+  it.each([
+    ["a line break", "first\nline", "first line"],
+    ["a text over 300 characters", "x".repeat(301), "API call failed: Bad Request"],
+  ])("keeps the failure text on one short line: %s", async (_name, text, shown) => {
+    reply = { status: 400, statusText: "Bad Request", body: text };
+    await expect(apiCall("/api/x")).rejects.toThrow(new Error(shown));
+  });
+});
+
+describe("a huge reply", () => {
+  const MB = 1024 * 1024;
+  /** Sends `total` bytes in 1 MiB writes as fast as the client reads; resolves the bytes sent. */
+  function flood(status: number, total: number, declareLength: boolean) {
+    let resolveSent: (bytes: number) => void = () => {};
+    const sent = new Promise<number>((resolve) => (resolveSent = resolve));
+    const handle = (_req: IncomingMessage, res: ServerResponse) => {
+      res.writeHead(status, {
+        "content-type": "text/plain",
+        ...(declareLength ? { "content-length": String(total) } : {}),
+      });
+      let bytes = 0;
+      const chunk = Buffer.alloc(MB, "z");
+      const more = () => {
+        while (bytes < total && !res.destroyed) {
+          bytes += chunk.length;
+          if (!res.write(chunk)) return void res.once("drain", more);
+        }
+        res.end();
+      };
+      res.on("close", () => resolveSent(bytes));
+      more();
+    };
+    return { handle, sent };
+  }
+
+  it.each([
+    [
+      "an error body of 200 MB, length declared",
+      500,
+      true,
+      "API call failed: Internal Server Error",
+    ],
+    [
+      "an error body of 200 MB, length not declared",
+      500,
+      false,
+      "API call failed: Internal Server Error",
+    ],
+    ["a success body of 200 MB", 200, false, "The server's reply is too large"],
+  ])("%s is cut short and logged in one short line", async (_name, status, declare, text) => {
+    const { handle, sent } = flood(status, 200 * MB, declare);
+    reply = { handle };
+    await expect(apiCall("/api/x")).rejects.toThrow(new Error(text));
+    // The download stops soon after the limit: a few socket buffers, not 200 MB.
+    expect(await sent).toBeLessThan(24 * MB);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(200);
+    if (status === 500)
+      expect(lines).toContain(
+        "[API] Error response: 500 text/plain (body over 16384 bytes, not read)",
+      );
+  });
+});
+
+describe("a server that does not answer", () => {
+  const hangs: Reply["handle"][] = [
+    // Holds the request and sends nothing.
+    () => {},
+    // Sends the head and a first part of the body, then nothing more.
+    (_req, res) => {
+      res.writeHead(500, { "content-type": "text/plain" });
+      res.write("partly");
+    },
+  ];
+
+  it.each([0, 1])("times out with a clear message, and hangs up (case %i)", async (which) => {
+    mockSettings.timeoutMs = 300;
+    const closed = new Promise<void>((resolve) => {
+      reply = {
+        handle: (req, res) => {
+          res.on("close", () => resolve());
+          hangs[which]!(req, res);
+        },
+      };
+    });
+    const failure = (await apiCall("/api/x").catch((e: unknown) => e)) as Error;
+    expect(failure.name).toBe("TimeoutError");
+    expect(failure.message).toBe("The server did not answer within 0.3 s");
+    expect(lines).toContain("[API] Request failed: TimeoutError (details not logged)");
+    await closed;
+  });
+
+  it("establishSession gives up too, and says false", async () => {
+    mockSettings.timeoutMs = 300;
+    reply = { handle: () => {} };
+    await expect(establishSession(TOKEN)).resolves.toBe(false);
+    expect(lines).toContain("[API] establishSession error: TimeoutError (details not logged)");
+  });
+
+  it("a caller's own abort still ends the call", async () => {
+    reply = { handle: () => {} };
+    const controller = new AbortController();
+    const call = apiCall("/api/x", { signal: controller.signal });
+    setTimeout(() => controller.abort(), 50);
+    expect(((await call.catch((e: unknown) => e)) as Error).name).toBe("AbortError");
+  });
+});
+
+it.each([
+  ["a number", 42],
+  ["a record", { token: "x" }],
+  ["an empty text", ""],
+])("an exchange reply whose app_session_id is %s brings no token", async (_name, id) => {
+  reply = json({ app_session_id: id, user: { id: 1 } });
+  expect((await exchangeOAuthCode("c", "s")).sessionToken).toBeUndefined();
 });

@@ -1,5 +1,7 @@
 import { failureKind } from "./failureKind";
+import { httpFetch, readBodyUpTo, withDeadline } from "./http";
 import { getApiBaseUrl } from "./oauth";
+import { safeText } from "./secrets";
 import { getSessionToken } from "./session";
 
 export type ApiOptions = Omit<RequestInit, "headers"> & { headers?: Record<string, string> };
@@ -27,20 +29,55 @@ function joinAddress(base: string, endpoint: string): string {
   return `${base.replace(/\/$/, "")}${endpoint.startsWith("/") ? "" : "/"}${endpoint}`;
 }
 
-function failureText(body: string, statusText: string): string {
-  let text = body;
+/** Bodies of failure replies are read this far at most: enough for any message meant for people. */
+export const ERROR_BODY_LIMIT = 16 * 1024;
+/** A success reply larger than this is refused unread: the backend's records are small. */
+export const REPLY_BODY_LIMIT = 1024 * 1024;
+
+/** The server's own failure text: its "error", else its "message", else the body. */
+function serverFailureText(body: string): string {
   try {
     const parsed: unknown = JSON.parse(body);
     if (parsed && typeof parsed === "object") {
       const { error, message } = parsed as { error?: unknown; message?: unknown };
       const chosen = error ?? message;
       if (chosen !== undefined && chosen !== null)
-        text = typeof chosen === "string" ? chosen : JSON.stringify(chosen);
+        return typeof chosen === "string" ? chosen : JSON.stringify(chosen);
     }
   } catch {
     // A body that is not JSON is the failure text itself.
   }
-  return text || `API call failed: ${statusText}`;
+  return body;
+}
+
+/** The media type alone ("text/html"), for the log: a parameter could carry anything. */
+function contentKind(contentType: string | null): string {
+  if (contentType === null) return "no content type";
+  const type = contentType.split(";")[0].trim().toLowerCase();
+  return /^[\w.+-]{1,40}\/[\w.+-]{1,60}$/.test(type) ? type : "unknown content type";
+}
+
+/** The values of the endpoint's query: a failure reply that repeats any of them is not shown. */
+function queryValues(endpoint: string): string[] {
+  const start = endpoint.indexOf("?");
+  if (start < 0) return [];
+  return [...new URLSearchParams(endpoint.slice(start + 1).split("#")[0]).values()];
+}
+
+function parseReply<T>(text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // The parser's own message quotes the body.
+    throw new SyntaxError("The server's reply is not valid JSON");
+  }
+}
+
+/** An error, also one from another realm (a platform's DOMException of an aborted request). */
+function isErrorLike(value: unknown): value is Error {
+  if (value instanceof Error) return true;
+  const { name, message } = (value ?? {}) as { name?: unknown; message?: unknown };
+  return typeof value === "object" && typeof name === "string" && typeof message === "string";
 }
 
 export async function apiCall<T = unknown>(endpoint: string, options: ApiOptions = {}): Promise<T> {
@@ -58,34 +95,50 @@ export async function apiCall<T = unknown>(endpoint: string, options: ApiOptions
   }
   const address = joinAddress(getApiBaseUrl(), endpoint);
   console.log("[API] Full URL:", withoutQuery(address));
+  const secrets = [token, ...queryValues(endpoint)];
 
   try {
     console.log("[API] Making request...");
-    const response = await fetch(address, { ...options, headers, credentials: "include" });
-    console.log("[API] Response status:", response.status, response.statusText);
-    const names: string[] = [];
-    response.headers.forEach((_value, name) => names.push(name));
-    console.log("[API] Response headers:", names);
-    if (response.headers.get("set-cookie") !== null)
-      console.log("[API] Set-Cookie header received:", "(value not logged)");
+    return await withDeadline(async (signal) => {
+      const response = await httpFetch(address, {
+        ...options,
+        headers,
+        credentials: "include",
+        signal,
+      });
+      // The reason phrase is the server's own text too, and may repeat the request.
+      const statusText = safeText(response.statusText, "", secrets, 100);
+      console.log("[API] Response status:", response.status, statusText);
+      const names: string[] = [];
+      response.headers.forEach((_value, name) => names.push(name));
+      console.log("[API] Response headers:", names);
+      if (response.headers.get("set-cookie") !== null)
+        console.log("[API] Set-Cookie header received:", "(value not logged)");
 
-    if (response.ok) {
-      if ((response.headers.get("content-type") ?? "").includes("application/json")) {
-        const value = (await response.json()) as T;
-        console.log("[API] JSON response received");
-        return value;
+      if (response.ok) {
+        const json = (response.headers.get("content-type") ?? "").includes("application/json");
+        const body = await readBodyUpTo(response, REPLY_BODY_LIMIT);
+        if (!body.complete) throw new Error("The server's reply is too large");
+        console.log(json ? "[API] JSON response received" : "[API] Text response received");
+        return (!json && body.text === "" ? {} : parseReply(body.text)) as T;
       }
-      const text = await response.text();
-      console.log("[API] Text response received");
-      return (text === "" ? {} : JSON.parse(text)) as T;
-    }
 
-    const body = await response.text();
-    console.error("[API] Error response:", body);
-    throw new Error(failureText(body, response.statusText));
+      const body = await readBodyUpTo(response, ERROR_BODY_LIMIT);
+      const kind = contentKind(response.headers.get("content-type"));
+      // Status and kind only: an error page may repeat the request, code and state included.
+      console.error(
+        "[API] Error response:",
+        response.status,
+        kind,
+        body.complete ? "(body not logged)" : `(body over ${ERROR_BODY_LIMIT} bytes, not read)`,
+      );
+      const fallback = `API call failed: ${statusText || response.status}`;
+      const text = body.complete ? serverFailureText(body.text) : "";
+      throw new Error(text ? safeText(text, fallback, secrets) : fallback);
+    }, options.signal);
   } catch (error) {
     console.error("[API] Request failed:", failureKind(error));
-    throw error instanceof Error ? error : new Error("Unknown error occurred");
+    throw isErrorLike(error) ? error : new Error("Unknown error occurred");
   }
 }
 
@@ -103,11 +156,13 @@ export async function exchangeOAuthCode(code: string, state: string): Promise<Ex
     ["state", state],
   ]);
   console.log("[API] Calling OAuth mobile endpoint:", path);
-  const reply = await apiCall<{ app_session_id?: string; user?: unknown } | null>(
+  const reply = await apiCall<{ app_session_id?: unknown; user?: unknown } | null>(
     `${path}?${query}`,
   );
+  const token = reply?.app_session_id;
   const result: ExchangeResult = {
-    sessionToken: reply?.app_session_id ?? undefined,
+    // Only a text can be a token; a number or a record in its place is no token at all.
+    sessionToken: typeof token === "string" && token !== "" ? token : undefined,
     user: reply?.user ?? undefined,
   };
   console.log("[API] OAuth exchange result:", {
@@ -123,9 +178,10 @@ export async function logout(): Promise<void> {
 
 export async function getMe(): Promise<Record<string, unknown> | null> {
   try {
-    const reply = await apiCall<{ user?: Record<string, unknown> | null } | null>("/api/auth/me");
+    const reply = await apiCall<{ user?: unknown } | null>("/api/auth/me");
     const user = reply?.user;
-    return user && Object.keys(user).length > 0 ? user : null;
+    const isRecord = typeof user === "object" && user !== null && !Array.isArray(user);
+    return isRecord && Object.keys(user).length > 0 ? (user as Record<string, unknown>) : null;
   } catch (error) {
     console.error("[API] getMe failed:", failureKind(error));
     return null;
@@ -135,10 +191,16 @@ export async function getMe(): Promise<Record<string, unknown> | null> {
 export async function establishSession(token: string): Promise<boolean> {
   console.log("[API] establishSession: setting cookie on backend...");
   try {
-    const response = await fetch(`${getApiBaseUrl()}/api/auth/session`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      credentials: "include",
+    const response = await withDeadline(async (signal) => {
+      const reply = await httpFetch(`${getApiBaseUrl()}/api/auth/session`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        credentials: "include",
+        signal,
+      });
+      // Only the status counts: the body is left unread, and not downloaded.
+      reply.body?.cancel().catch(() => {});
+      return reply;
     });
     if (response.ok) {
       console.log("[API] establishSession: cookie set successfully");

@@ -34,3 +34,9 @@ export const ENV: Readonly<BackendSettings> = Object.freeze({
 
 export const SESSION_TOKEN_KEY = "app_session_token";
 export const USER_INFO_KEY = "orvel-runtime-user-info";
+
+/**
+ * How long a call to the backend may take, reply body included. React Native's own client
+ * never gives up on its own (on Android it has no timeout at all).
+ */
+export const REQUEST_TIMEOUT_MS = 10_000;

@@ -3,6 +3,7 @@ import { Platform } from "react-native";
 
 import { encodeBase64Text } from "./base64";
 import { ENV } from "./config";
+import { failureKind } from "./failureKind";
 
 const isBrowserPage = () => Platform.OS === "web" && typeof window !== "undefined";
 
@@ -51,7 +52,8 @@ export async function startOAuthLogin(): Promise<null> {
     }
     await Linking.openURL(loginUrl);
   } catch (error) {
-    console.error("[OAuth] Failed to open login URL:", error);
+    // The kind only: a platform's message may quote the address, and with it the state.
+    console.error("[OAuth] Failed to open login URL:", failureKind(error));
   }
   return null;
 }
