@@ -71,3 +71,36 @@ describe("a run drawn between its steps", () => {
     expect(drawnNow(run)).toEqual(publishedNow(run));
   });
 });
+
+describe("taps and runs", () => {
+  it("decides a tap on the held status: two taps before any redraw start once, then jump", () => {
+    const reports = { onRunStart: jest.fn(), onRunEnd: jest.fn(), onEffect: jest.fn() };
+    const run = makeRun(reports);
+    run.tap();
+    run.tap();
+    expect(run.status).toBe("playing");
+    expect(reports.onRunStart).toHaveBeenCalledTimes(1);
+    expect(reports.onEffect).toHaveBeenCalledWith("jump");
+    while (run.status === "playing") clock.frame(20);
+    run.tap();
+    run.tap();
+    expect(reports.onRunStart).toHaveBeenCalledTimes(2);
+    expect(reports.onRunEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a start on a run that took no step", (run: Run) => run.start()],
+    ["a restart on a run that took no step", (run: Run) => run.restart()],
+    ["a stop before the first step", (run: Run) => run.stop()],
+  ])("ends a run of no length untold: %s", (_name, end) => {
+    const onRunEnd = jest.fn();
+    const run = makeRun({ onRunEnd });
+    run.start();
+    end(run);
+    expect(onRunEnd).not.toHaveBeenCalled();
+    if (run.status !== "playing") run.start();
+    clock.frame(20); // one step: now the run has a length
+    run.stop();
+    expect(onRunEnd).toHaveBeenCalledWith((run.player.x / 4000) * 100, "stopped");
+  });
+});

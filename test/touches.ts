@@ -14,7 +14,7 @@ const touch = (id: number): Touch => ({ id, x: 400, y: 200, absoluteX: 400, abso
 /** The fingers on a gesture-handled view, by its gesture's test id. */
 export function glass(gestureTestId: string) {
   const resting = new Map<number, Touch>();
-  const send = (eventType: number, id: number) =>
+  const send = (eventType: number, ...ids: number[]) =>
     act(() => {
       const { handlerTag } = getByGestureTestId(gestureTestId);
       DeviceEventEmitter.emit("onGestureHandlerEvent", {
@@ -22,7 +22,7 @@ export function glass(gestureTestId: string) {
         eventType,
         state: State.BEGAN,
         numberOfTouches: resting.size,
-        changedTouches: [touch(id)],
+        changedTouches: ids.map(touch),
         allTouches: [...resting.values()],
       });
     });
@@ -34,6 +34,11 @@ export function glass(gestureTestId: string) {
     async up(id: number) {
       resting.delete(id);
       await send(TouchEventType.TOUCHES_UP, id);
+    },
+    /** Several fingers lifted at the same moment: one touch event for all of them. */
+    async upTogether(...ids: number[]) {
+      ids.forEach((id) => resting.delete(id));
+      await send(TouchEventType.TOUCHES_UP, ...ids);
     },
     async cancel(id: number) {
       resting.delete(id);

@@ -162,6 +162,28 @@ describe("GameScreen", () => {
       effects.mockRestore();
     });
 
+    it("takes fingers lifted in one touch event as one tap: one start, one restart, no run of no length", async () => {
+      const effects = jest.spyOn(require("../../soundManager"), "playSoundEffect");
+      const onRunStart = jest.fn();
+      const onRunEnd = jest.fn();
+      await renderGame(1, DEFAULT_SETTINGS, { onRunStart, onRunEnd });
+      const fingers = glass("game-screen");
+      await fingers.down(1);
+      await fingers.down(2);
+      await fingers.upTogether(1, 2);
+      expect(onRunStart).toHaveBeenCalledTimes(1);
+      expect(effects.mock.calls.filter(([name]) => name === "jump")).toHaveLength(0);
+      await frames(120);
+      expect(screen.getByText("Öldün!")).toBeTruthy();
+      await fingers.down(3);
+      await fingers.down(4);
+      await fingers.upTogether(3, 4);
+      expect(onRunStart).toHaveBeenCalledTimes(2);
+      expect(onRunEnd).toHaveBeenCalledTimes(1); // the loss; the restart left no run behind
+      expect(screen.queryByText("Öldün!")).toBeNull();
+      effects.mockRestore();
+    });
+
     it("takes a screen reader's activate as a tap, on the surface and on the back button", async () => {
       const { onBack } = await renderGame();
       const activate = (testID: string) =>

@@ -91,19 +91,16 @@ function LevelPlay({
   const runEvents = useMusic(level, events);
   const engine = useGameEngine(level, settings, handleWin, runEvents);
   useMusicFollow(runEvents, engine);
-  const { status, attempts, runEnd, frames, start, doJump, restart, stop } = engine;
+  const { status, attempts, runEnd, frames, tap, stop } = engine;
   const { player, cameraX, progress } = frames.values;
 
   const palette = paletteFor(level.theme);
   const groundY = H - level.groundHeight;
   const screenBox = useMemo(() => [styles.screen, { width: W, height: H }], [W, H]);
 
-  // Acts on the status last drawn; the engine itself ignores what no longer fits.
-  const onScreenTap = useCallback(() => {
-    if (status === "ready") start();
-    else if (status === "playing") doJump();
-    else if (status === "lost") restart();
-  }, [status, start, doJump, restart]);
+  // Every tap goes to the run, which decides on its held status: fingers lifted together, or
+  // a tap just after a loss, act on what the run is now, not on what was last drawn.
+  const onScreenTap = tap;
   const onBackPress = useCallback(() => {
     stop();
     onBack();

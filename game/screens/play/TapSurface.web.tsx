@@ -2,7 +2,8 @@
 // The browser form of the whole-screen tap target. It follows each pointer on its own, as the
 // phone form follows each finger: a pointer that went down on the surface and is lifted again
 // is one tap, whatever other fingers rest on the screen (a click would not come for the second
-// finger of a touch screen). It has no pressed look and no press machine to redraw, which
+// finger of a touch screen). Pointers lifted in the same frame were lifted together, as one
+// touch event lifts several fingers on a phone: they are one tap. It has no pressed look and no press machine to redraw, which
 // keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
 import { memo, useRef, type FocusEvent, type PointerEvent } from "react";
 import { StyleSheet } from "react-native";
@@ -17,12 +18,16 @@ export const TapSurface = memo(function TapSurface({
   onKeyboardFocus,
 }: TapSurfaceProps) {
   const down = useRef(new Set<number>());
+  const tappedThisFrame = useRef(false);
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
     down.current.add(event.pointerId);
   };
   const onPointerUp = (event: PointerEvent) => {
-    if (down.current.delete(event.pointerId)) onTap();
+    if (!down.current.delete(event.pointerId) || tappedThisFrame.current) return;
+    tappedThisFrame.current = true;
+    requestAnimationFrame(() => (tappedThisFrame.current = false));
+    onTap();
   };
   const onPointerCancel = (event: PointerEvent) => {
     down.current.delete(event.pointerId);
