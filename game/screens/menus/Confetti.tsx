@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from "react";
-import { Animated, StyleSheet } from "react-native";
+import { Animated, Easing, StyleSheet } from "react-native";
 
 import { CONFETTI_COUNT, CONFETTI_DURATION } from "../../constants";
 import { randomInt, randomRange } from "../../math";
 import { useLatest } from "../../../components/useLatest";
-import { easeInQuad, easeOutQuad, nativeDriver } from "./easing";
+import { nativeDriver } from "./easing";
 
 export const CONFETTI_COLORS = [
   "#E91E63",
@@ -81,53 +81,68 @@ export interface ConfettiProps {
   random?: () => number;
 }
 
-/** One piece's flight: three 0 → 1 tweens of the same length, one for each curve it needs. */
-interface Flight {
-  outQuad: Animated.Value; // the point
-  linear: Animated.Value; // the angle
-  inQuad: Animated.Value; // the fading
+/** What a piece's drawing follows: where it stands, how far it has turned, how opaque it is. */
+export interface Flight {
+  translateX: Animated.AnimatedInterpolation<number>;
+  translateY: Animated.AnimatedInterpolation<number>;
+  rotate: Animated.AnimatedInterpolation<string>;
+  opacity: Animated.AnimatedInterpolation<number>;
 }
 
 /**
- * The native animated driver interpolates linearly only, so each curve is a tween of its own
- * rather than an eased interpolation; all of them run on the native driver where there is one.
+ * A piece's flight, worked out from the celebration's clock (ms since it first showed). Its
+ * own time t runs 0 → 1 from the end of its delay for its duration and holds at either end,
+ * so before its flight it stands at its corner, unturned and opaque, and after it at its end
+ * point, transparent. The quadratic curves are products of straight lines in t, which the
+ * native driver computes exactly: ease-out 1 − (1 − t)² = t · (2 − t), the fading 1 − t² =
+ * (1 − t) · (1 + t).
+ */
+export function flightOf(p: Particle, clock: Animated.Value): Flight {
+  const line = (from: number, to: number) =>
+    clock.interpolate({
+      inputRange: [p.delay, p.delay + p.duration],
+      outputRange: [from, to],
+      extrapolate: "clamp",
+    });
+  const t = line(0, 1);
+  const easedOut = Animated.multiply(t, line(2, 1));
+  return {
+    translateX: easedOut.interpolate({ inputRange: [0, 1], outputRange: [p.startX, p.endX] }),
+    translateY: easedOut.interpolate({ inputRange: [0, 1], outputRange: [p.startY, p.endY] }),
+    rotate: t.interpolate({ inputRange: [0, 1], outputRange: ["0deg", `${p.rotation}deg`] }),
+    opacity: Animated.multiply(line(1, 0), line(1, 2)),
+  };
+}
+
+/**
+ * One clock drives all 80 pieces: a single linear tween from 0 to the last flight's end, on
+ * the native driver where there is one. Each piece's eased tweens of its own would be 240
+ * animations whose curves the native driver takes as precomputed frames, about 43,000 values
+ * sent in the first half second, enough to hitch a slow phone; the clock is one animation of
+ * a few hundred.
  */
 export function Confetti({ screenWidth, screenHeight, onComplete, random }: ConfettiProps) {
   // Made once, from the first size: later size changes neither regenerate nor restart them.
   const [particles] = useState(() => makeParticles(screenWidth, screenHeight, random));
-  const [flights] = useState<Flight[]>(() =>
-    particles.map(() => ({
-      outQuad: new Animated.Value(0),
-      linear: new Animated.Value(0),
-      inQuad: new Animated.Value(0),
-    })),
-  );
+  const [clock] = useState(() => new Animated.Value(0));
+  const [flights] = useState(() => particles.map((p) => flightOf(p, clock)));
   const onCompleteRef = useLatest(onComplete);
 
   useEffect(() => {
-    const tween = (value: Animated.Value, p: Particle, easing: (t: number) => number) =>
-      Animated.timing(value, {
-        toValue: 1,
-        duration: p.duration,
-        delay: p.delay,
-        easing,
-        useNativeDriver: nativeDriver,
-      });
-    const all = Animated.parallel(
-      particles.flatMap((p, i) => [
-        tween(flights[i].outQuad, p, easeOutQuad),
-        tween(flights[i].linear, p, (t) => t),
-        tween(flights[i].inQuad, p, easeInQuad),
-      ]),
-      { stopTogether: false },
-    );
-    all.start();
+    const end = Math.max(...particles.map((p) => p.delay + p.duration));
+    const run = Animated.timing(clock, {
+      toValue: end,
+      duration: end,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    run.start();
     const complete = setTimeout(() => onCompleteRef.current?.(), CONFETTI_COMPLETE_MS);
     return () => {
       clearTimeout(complete);
-      all.stop();
+      run.stop();
     };
-  }, [particles, flights, onCompleteRef]);
+  }, [particles, clock, onCompleteRef]);
 
   return (
     <Animated.View testID="confetti" pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -139,26 +154,20 @@ export function Confetti({ screenWidth, screenHeight, onComplete, random }: Conf
 }
 
 const Piece = memo(function Piece({ particle: p, flight }: { particle: Particle; flight: Flight }) {
-  const from = (value: Animated.Value, start: number, end: number) =>
-    value.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
   return (
     <Animated.View
+      testID="confetti-piece"
       style={[
         styles.piece,
         {
           width: p.size,
           height: p.size,
           backgroundColor: p.color,
-          opacity: from(flight.inQuad, 1, 0),
+          opacity: flight.opacity,
           transform: [
-            { translateX: from(flight.outQuad, p.startX, p.endX) },
-            { translateY: from(flight.outQuad, p.startY, p.endY) },
-            {
-              rotate: flight.linear.interpolate({
-                inputRange: [0, 1],
-                outputRange: ["0deg", `${p.rotation}deg`],
-              }),
-            },
+            { translateX: flight.translateX },
+            { translateY: flight.translateY },
+            { rotate: flight.rotate },
           ],
         },
       ]}
