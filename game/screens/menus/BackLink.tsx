@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import { useBackAction } from "../useBackAction";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 // The text itself starts 20 from the top and left edges; the touch area reaches further out.
 const HIT_SLOP = 12;
@@ -22,12 +23,14 @@ export function BackLink({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <Text style={styles.text}>← Geri</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+        ← Geri
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   link: { position: "absolute", top: 20, left: 20 },
-  text: { color: MENU_COLORS.text, fontSize: 18, fontWeight: "600" },
+  text: { color: MENU_COLORS.text, fontSize: 18, lineHeight: 22, fontWeight: "600" },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from "react-na
 
 import { useColors } from "../../../theme";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 export interface GameButtonProps {
   label: string;
@@ -33,8 +34,14 @@ export function GameButton({ label, onPress, icon, color, widthRatio, disabled }
       ]}
     >
       <View style={styles.row}>
-        {icon !== undefined && <Text style={styles.icon}>{icon}</Text>}
-        <Text style={styles.label}>{label}</Text>
+        {icon !== undefined && (
+          <Text style={styles.icon} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+            {icon}
+          </Text>
+        )}
+        <Text style={styles.label} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -47,12 +54,12 @@ const styles = StyleSheet.create({
     minWidth: 200,
     borderRadius: 12,
     marginVertical: 8,
-    paddingVertical: 14,
+    paddingVertical: 12,
     paddingHorizontal: 24,
     alignItems: "center",
     justifyContent: "center",
   },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  icon: { color: MENU_COLORS.text, fontSize: 18, marginRight: 10 },
-  label: { color: MENU_COLORS.text, fontSize: 18, fontWeight: "bold" },
+  icon: { color: MENU_COLORS.text, fontSize: 18, lineHeight: 22, marginRight: 10 },
+  label: { color: MENU_COLORS.text, fontSize: 18, lineHeight: 22, fontWeight: "bold" },
 });

@@ -5,6 +5,7 @@ import { ALL_FLOWER_IDS, FLOWER_ITEMS } from "../../storage/flowers";
 import { BackLink } from "./BackLink";
 import { Confetti } from "./Confetti";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 export interface InventoryScreenProps {
   flowers: readonly unknown[];
@@ -36,7 +37,9 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
       {/* Drawn in this order, bottom to top, without zIndex: title and grid, the back control,
           the celebration, the panel. */}
       <View testID="inventory-content" style={styles.column}>
-        <Text style={styles.bag}>🎒</Text>
+        <Text style={styles.bag} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          🎒
+        </Text>
         <View style={[styles.grid, { width: gridWidth }]}>
           {ALL_FLOWER_IDS.map((id) => {
             const collected = flowers.includes(id);
@@ -72,8 +75,12 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
       {celebrating && <Confetti screenWidth={W} screenHeight={H} onComplete={onCelebrationDone} />}
       {panelShown && (
         <View testID="congrats-panel" style={styles.panel}>
-          <Text style={styles.congrats}>Tebrikler!</Text>
-          <Text style={styles.congratsLine}>Tüm Çiçekleri Topladın</Text>
+          <Text style={styles.congrats} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+            Tebrikler!
+          </Text>
+          <Text style={styles.congratsLine} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+            Tüm Çiçekleri Topladın
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ana Menü"
@@ -83,7 +90,9 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
             }}
             style={({ pressed }) => [styles.panelButton, { opacity: pressed ? 0.85 : 1 }]}
           >
-            <Text style={styles.panelButtonText}>Ana Menü</Text>
+            <Text style={styles.panelButtonText} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+              Ana Menü
+            </Text>
           </Pressable>
         </View>
       )}
@@ -98,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   column: { alignItems: "center" },
-  bag: { fontSize: 40, marginBottom: 30 },
+  bag: { fontSize: 40, lineHeight: 48, marginBottom: 30 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center" },
   cell: {
     margin: GAP / 2,
@@ -116,13 +125,19 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  congrats: { color: MENU_COLORS.pink, fontSize: 44, fontWeight: "900", marginBottom: 10 },
-  congratsLine: { color: MENU_COLORS.text, fontSize: 18, marginBottom: 24 },
+  congrats: {
+    color: MENU_COLORS.pink,
+    fontSize: 44,
+    lineHeight: 52,
+    fontWeight: "900",
+    marginBottom: 10,
+  },
+  congratsLine: { color: MENU_COLORS.text, fontSize: 18, lineHeight: 22, marginBottom: 24 },
   panelButton: {
     backgroundColor: MENU_COLORS.pink,
     borderRadius: 12,
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-  panelButtonText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 18 },
+  panelButtonText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 18, lineHeight: 22 },
 });

@@ -5,6 +5,7 @@ import { paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
 import type { LevelRecord } from "../../types";
 import { MENU_COLORS } from "./menuColors";
+import { CARD_MAX_FONT_SCALE } from "./fontScale";
 
 // A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
 const DIFFICULTY_LABELS: ReadonlyMap<string, string> = new Map([
@@ -60,20 +61,34 @@ export const LevelCard = memo(function LevelCard({
       ]}
     >
       <View testID="level-badge" style={[styles.badge, { backgroundColor: palette.progress }]}>
-        <Text style={styles.badgeText}>{level.id}</Text>
+        <Text style={styles.badgeText} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+          {level.id}
+        </Text>
       </View>
-      <Text style={styles.name}>{level.name}</Text>
-      <Text style={styles.difficulty}>{difficultyLabel(level.difficulty)}</Text>
+      <Text style={styles.name} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {level.name}
+      </Text>
+      <Text style={styles.difficulty} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {difficultyLabel(level.difficulty)}
+      </Text>
       {/* The best line's place is kept on every card, so that the centred column (and its
           badge) stands at one height across the row. Turkish puts the percent sign first. */}
       {percent === undefined ? (
-        <Text style={styles.best}> </Text>
+        <Text style={styles.best} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+          {" "}
+        </Text>
       ) : (
-        <Text testID="level-best" style={styles.best}>{`En iyi: %${percent}`}</Text>
+        <Text
+          testID="level-best"
+          style={styles.best}
+          maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}
+        >{`En iyi: %${percent}`}</Text>
       )}
       {completed && (
         <View testID="level-done" style={styles.done}>
-          <Text style={styles.doneText}>✓</Text>
+          <Text style={styles.doneText} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+            ✓
+          </Text>
         </View>
       )}
     </Pressable>
@@ -98,10 +113,16 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginBottom: 8,
   },
-  badgeText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 16 },
-  name: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 14, textAlign: "center" },
-  difficulty: { color: MENU_COLORS.textFaint, fontSize: 12, marginTop: 4 },
-  best: { color: MENU_COLORS.text, fontSize: 11, fontWeight: "600", marginTop: 3 },
+  badgeText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 16, lineHeight: 20 },
+  name: {
+    color: MENU_COLORS.text,
+    fontWeight: "bold",
+    fontSize: 14,
+    lineHeight: 17,
+    textAlign: "center",
+  },
+  difficulty: { color: MENU_COLORS.textFaint, fontSize: 12, lineHeight: 15, marginTop: 4 },
+  best: { color: MENU_COLORS.text, fontSize: 11, lineHeight: 13, fontWeight: "600", marginTop: 3 },
   done: {
     position: "absolute",
     top: 8,
@@ -113,5 +134,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  doneText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 14 },
+  doneText: { color: MENU_COLORS.text, fontWeight: "bold", fontSize: 14, lineHeight: 17 },
 });

@@ -7,6 +7,7 @@ import { BackLink } from "./BackLink";
 import { LevelCard } from "./LevelCard";
 import { useCardArrows } from "./useCardArrows";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 const NONE_PLAYED: Records = new Map();
 
@@ -29,7 +30,9 @@ export function LevelSelectScreen({
   useCardArrows(row);
   return (
     <View testID="level-select" style={[styles.screen, { width: W, height: H }]}>
-      <Text style={styles.title}>Bölüm Seç</Text>
+      <Text style={styles.title} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+        Bölüm Seç
+      </Text>
       <ScrollView
         ref={row}
         horizontal
@@ -58,7 +61,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  title: { color: MENU_COLORS.pink, fontSize: 32, fontWeight: "bold", marginBottom: 30 },
+  title: {
+    color: MENU_COLORS.pink,
+    fontSize: 32,
+    lineHeight: 38,
+    fontWeight: "bold",
+    marginBottom: 30,
+  },
   row: { flexGrow: 0, maxWidth: "100%" },
   rowContent: { paddingHorizontal: 20, alignItems: "center" },
 });

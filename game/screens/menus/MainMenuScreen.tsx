@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { GameButton } from "./GameButton";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 export interface MainMenuScreenProps {
   onPlay: () => void;
@@ -21,8 +22,12 @@ export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScre
         style={[styles.circle, { bottom: H * 0.15, left: W * 0.2, transform: [{ scale: 0.5 }] }]}
       />
       <View style={styles.title}>
-        <Text style={styles.zinnor}>ZINNOR</Text>
-        <Text style={styles.vask}>VASK</Text>
+        <Text style={styles.zinnor} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          ZINNOR
+        </Text>
+        <Text style={styles.vask} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          VASK
+        </Text>
       </View>
       <View style={[styles.buttons, { width: W }]}>
         <GameButton
@@ -69,6 +74,7 @@ const styles = StyleSheet.create({
   title: { alignItems: "center", marginBottom: 40 },
   zinnor: {
     fontSize: 44,
+    lineHeight: 52,
     fontWeight: "900",
     letterSpacing: 5,
     color: MENU_COLORS.pink,
@@ -79,6 +85,7 @@ const styles = StyleSheet.create({
   vask: {
     marginTop: -4,
     fontSize: 28,
+    lineHeight: 34,
     fontWeight: "800",
     letterSpacing: 8,
     color: MENU_COLORS.text,

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View, useWindowDimensions } from "react-nativ
 import type { Settings } from "../../types";
 import { BackLink } from "./BackLink";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 export interface SettingsScreenProps {
   settings: Settings;
@@ -21,13 +22,17 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
   const { width: W, height: H } = useWindowDimensions();
   return (
     <View testID="settings" style={[styles.screen, { width: W, height: H }]}>
-      <Text style={styles.title}>Ayarlar</Text>
+      <Text style={styles.title} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+        Ayarlar
+      </Text>
       <View style={styles.list}>
         {SETTING_ROWS.map(({ label, key }, i) => {
           const on = settings[key] === true;
           return (
             <View key={key} style={[styles.row, i > 0 && { marginTop: 16 }]}>
-              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.label} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+                {label}
+              </Text>
               <Switch
                 testID={`switch-${key}`}
                 accessibilityLabel={label}
@@ -52,7 +57,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  title: { color: MENU_COLORS.pink, fontSize: 32, fontWeight: "bold", marginBottom: 40 },
+  title: {
+    color: MENU_COLORS.pink,
+    fontSize: 32,
+    lineHeight: 38,
+    fontWeight: "bold",
+    marginBottom: 40,
+  },
   list: { width: 300 },
   row: {
     flexDirection: "row",
@@ -63,5 +74,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  label: { color: MENU_COLORS.text, fontSize: 16 },
+  label: { color: MENU_COLORS.text, fontSize: 16, lineHeight: 20 },
 });

@@ -6,6 +6,7 @@ import { useLatest } from "../../../components/useLatest";
 import { easeOutBack, easeOutQuad } from "./easing";
 import { FlowerBloom } from "./FlowerBloom";
 import { MENU_COLORS } from "./menuColors";
+import { MENU_MAX_FONT_SCALE } from "./fontScale";
 
 /**
  * The launch screen: a flower grows behind the popping title for 3000 ms, then everything
@@ -69,8 +70,12 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
         testID="splash-title"
         style={{ alignItems: "center", opacity: logoOpacity, transform: [{ scale: logoScale }] }}
       >
-        <Text style={styles.zinnor}>ZINNOR</Text>
-        <Text style={styles.vask}>VASK</Text>
+        <Text style={styles.zinnor} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          ZINNOR
+        </Text>
+        <Text style={styles.vask} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          VASK
+        </Text>
       </Animated.View>
     </Animated.View>
   );
@@ -88,6 +93,7 @@ const styles = StyleSheet.create({
   },
   zinnor: {
     fontSize: 56,
+    lineHeight: 66,
     fontWeight: "900",
     letterSpacing: 6,
     color: MENU_COLORS.pink,
@@ -98,6 +104,7 @@ const styles = StyleSheet.create({
   vask: {
     marginTop: -8,
     fontSize: 36,
+    lineHeight: 44,
     fontWeight: "800",
     letterSpacing: 10,
     color: MENU_COLORS.text,
