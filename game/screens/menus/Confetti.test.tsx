@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import { Animated, StyleSheet } from "react-native";
 
 import { Confetti, flightOf, type Particle } from "./Confetti";
@@ -17,7 +17,9 @@ const piece: Particle = {
   duration: 2500,
   delay: 250,
 };
-const read = (node: { __getValue: () => number | string }) => node.__getValue();
+/** The value a node has now (what the JS driver would draw; the native driver computes the same). */
+const read = (node: Animated.AnimatedInterpolation<number | string>) =>
+  (node as unknown as { __getValue: () => number | string }).__getValue();
 
 it.each([
   [0, 0],
