@@ -15,12 +15,17 @@ const mockExchange = jest.fn();
 jest.mock("./api", () => ({ exchangeOAuthCode: (...args: unknown[]) => mockExchange(...args) }));
 
 const TOKEN = "tok-SECRET-777";
-const CODE = "code-SECRET-123";
-const STATE = "state-SECRET-456";
+// A code is exchanged once per app session: each test signs in with codes of its own.
+let CODE = "";
+let STATE = "";
+let signIns = 0;
 const NOW = new Date("2026-12-23T10:00:00.000Z");
 
 let lines: string[] = [];
 beforeEach(() => {
+  signIns += 1;
+  CODE = `code-SECRET-${signIns}23`;
+  STATE = `state-SECRET-${signIns}56`;
   mockStore.clear();
   mockFailWrites.on = false;
   mockExchange.mockReset();
@@ -236,6 +241,44 @@ describe("what the callback logs", () => {
       expect(all).not.toContain(secret);
     expect(lines).toContain(
       '[OAuth] Params received: {"code":true,"state":true,"sessionToken":"missing","user":"missing"}',
+    );
+  });
+});
+
+describe("what reaches the store and the screen", () => {
+  it.each<[string, CallbackParams, string | null]>([
+    ["in the parameters", { sessionToken: "tok en" }, null],
+    ["in the parameters, with a line break", { sessionToken: `${TOKEN}\nX: 1` }, null],
+    ["in the launch link", {}, "orvelzinnorvask://oauth/callback?sessionToken=a%20b%0Ac"],
+    ["in a link that is scanned", {}, "?sessionToken=Bearer%20abc"],
+  ])("a malformed token %s is not stored, and nothing redirects", async (_n, params, link) => {
+    const { outcome, startRedirect } = await run(params, link);
+    expect(outcome).toEqual({ status: "error", message: "The session token is malformed" });
+    expect(mockStore.size).toBe(0);
+    expect(startRedirect).not.toHaveBeenCalled();
+  });
+
+  const ECHOED = "code+SECRET/echo=";
+  it.each<[string, CallbackParams, string | null]>([
+    ["an error parameter", { code: ECHOED, error: `denied for ${ECHOED}` }, null],
+    ["a launch link's error", {}, `orvelzinnorvask://cb?code=${ECHOED}&error=bad%20${ECHOED}`],
+    ["a server text", { code: ECHOED, state: "state-SECRET-echo" }, null],
+  ])("%s that repeats the code is neither shown nor logged", async (_n, params, link) => {
+    mockExchange.mockRejectedValue(new Error(`Code ${encodeURIComponent(ECHOED)} is used`));
+    const { outcome } = await run(params, link);
+    expect(outcome).toEqual({ status: "error", message: "Failed to complete authentication" });
+    expect(lines.join("\n")).not.toContain("SECRET");
+  });
+
+  it("an error value on two lines is logged on one", async () => {
+    const { outcome } = await run({ error: "denied\n[OAuth] Session token stored successfully" });
+    expect(outcome).toEqual({
+      status: "error",
+      message: "denied [OAuth] Session token stored successfully",
+    });
+    expect(lines.some((l) => l.includes("\n"))).toBe(false);
+    expect(lines).toContain(
+      "[OAuth] Error parameter found: denied [OAuth] Session token stored successfully",
     );
   });
 });

@@ -1,6 +1,7 @@
 import { exchangeOAuthCode } from "./api";
 import { decodeBase64Text } from "./base64";
 import { failureKind } from "./failureKind";
+import { noteSecret, safeText, userForLog } from "./secrets";
 import { setSessionToken, setUserInfo, type UserRecord } from "./session";
 
 export type CallbackParams = Partial<
@@ -50,6 +51,38 @@ function percentDecode(value: string): string {
  */
 const describe = failureKind;
 
+const FALLBACK_MESSAGE = "Failed to complete authentication";
+
+/** What the screen may show: never a text that repeats the code, the state or a token. */
+function shownMessage(message: string, secrets: readonly (string | null)[]): string {
+  return safeText(message, FALLBACK_MESSAGE, secrets) || FALLBACK_MESSAGE;
+}
+
+// A code is good for one exchange: a second handler run for the same code and state (the
+// screen shown again, a rerun) shares the first one's exchange and outcome instead of
+// replaying the code, which the backend refuses while the first run's session is stored.
+const EXCHANGES_KEPT = 8;
+const exchanges = new Map<string, Promise<CallbackOutcome>>();
+
+function exchangeOnce(
+  code: string,
+  state: string,
+  exchange: () => Promise<CallbackOutcome>,
+): Promise<CallbackOutcome> {
+  const key = `${code}\n${state}`;
+  const running = exchanges.get(key);
+  if (running) {
+    console.log("[OAuth] Code already being exchanged or exchanged, sharing that outcome");
+    return running;
+  }
+  const outcome = exchange();
+  exchanges.set(key, outcome);
+  if (exchanges.size > EXCHANGES_KEPT) exchanges.delete(exchanges.keys().next().value!);
+  // A failed exchange may be tried again by a later run.
+  outcome.catch(() => exchanges.delete(key));
+  return outcome;
+}
+
 export function buildUserRecord(raw: unknown, now: () => Date = () => new Date()): UserRecord {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw))
     throw new Error("User data is not an object");
@@ -79,11 +112,13 @@ export async function handleOAuthCallback(
   io: CallbackIO,
 ): Promise<CallbackOutcome> {
   const now = io.now ?? (() => new Date());
+  const secrets = [params.code, params.state, params.sessionToken].map((v) => v ?? null);
+  for (const secret of secrets) noteSecret(secret);
   console.log("[OAuth] Callback handler triggered");
   console.log("[OAuth] Params received:", {
     code: present(params.code),
     state: present(params.state),
-    error: params.error,
+    error: params.error === undefined ? undefined : safeText(params.error, "(not logged)", secrets),
     sessionToken: presence(params.sessionToken),
     user: presence(params.user),
   });
@@ -96,7 +131,7 @@ export async function handleOAuthCallback(
         try {
           const user = buildUserRecord(JSON.parse(decodeBase64Text(params.user)), now);
           await setUserInfo(user);
-          console.log("[OAuth] User info stored:", user);
+          console.log("[OAuth] User info stored:", userForLog(user));
         } catch (error) {
           console.error("[OAuth] Failed to parse user data:", describe(error));
         }
@@ -122,14 +157,18 @@ export async function handleOAuthCallback(
       console.log(`[OAuth] Launch URL: ${link ? "present" : "missing"}`);
     }
 
-    const error = present(params.error)
-      ? params.error
-      : link
-        ? parseLink(link, PLACEHOLDER_BASE).searchParams.get("error")
-        : null;
+    let error: string | null = present(params.error) ? params.error : null;
+    if (error === null && link) {
+      const query = parseLink(link, PLACEHOLDER_BASE).searchParams;
+      // The link's error may repeat its own code, state or token: those are secrets too.
+      for (const name of ["code", "state", "sessionToken"]) secrets.push(query.get(name));
+      error = query.get("error");
+    }
     if (present(error)) {
-      console.error("[OAuth] Error parameter found:", error);
-      return { status: "error", message: error };
+      // The portal's error code, as it is; a text that repeats a secret or breaks the line
+      // (a link can say anything) is left out of the log and off the screen.
+      console.error("[OAuth] Error parameter found:", safeText(error, "(not logged)", secrets));
+      return { status: "error", message: shownMessage(error, secrets) };
     }
 
     let code: string | null = null;
@@ -146,6 +185,7 @@ export async function handleOAuthCallback(
         code = url.searchParams.get("code");
         state = url.searchParams.get("state");
         token = url.searchParams.get("sessionToken");
+        secrets.push(code, state, token);
         console.log("[OAuth] Extracted from URL:", {
           hasCode: present(code),
           hasState: present(state),
@@ -165,6 +205,7 @@ export async function handleOAuthCallback(
         }
         if (matches.length > 0) {
           ({ code, state, sessionToken: token } = found);
+          secrets.push(code, state, token);
           console.log("[OAuth] Extracted from regex:", {
             hasCode: present(code),
             hasState: present(state),
@@ -173,6 +214,7 @@ export async function handleOAuthCallback(
         }
       }
     }
+    for (const secret of secrets) noteSecret(secret);
     console.log("[OAuth] Final extracted values:", {
       hasCode: present(code),
       hasState: present(state),
@@ -196,37 +238,43 @@ export async function handleOAuthCallback(
       return { status: "error", message: "Missing code or state parameter" };
     }
 
-    console.log("[OAuth] Exchanging code for session token...");
-    const result = await exchangeOAuthCode(code, state);
-    console.log("[OAuth] Exchange result:", {
-      hasSessionToken: present(result.sessionToken),
-      hasUser: Boolean(result.user),
+    return await exchangeOnce(code, state, async () => {
+      console.log("[OAuth] Exchanging code for session token...");
+      const result = await exchangeOAuthCode(code, state);
+      console.log("[OAuth] Exchange result:", {
+        hasSessionToken: present(result.sessionToken),
+        hasUser: Boolean(result.user),
+      });
+      if (!present(result.sessionToken)) {
+        console.error(
+          "[OAuth] No session token in result:",
+          result.user ? { user: userForLog(result.user) } : {},
+        );
+        return { status: "error", message: "No session token received" };
+      }
+      // Everything is checked before anything is stored: a reply whose user is no record,
+      // or whose token is malformed, fails here and leaves no session behind.
+      const user = result.user ? buildUserRecord(result.user, now) : null;
+      console.log("[OAuth] Session token received, storing...");
+      await setSessionToken(result.sessionToken);
+      console.log("[OAuth] Session token stored successfully");
+      if (user) {
+        // The six fields the app keeps: the server's record may hold more (a token too).
+        console.log("[OAuth] User data received:", userForLog(result.user));
+        await setUserInfo(user);
+        console.log("[OAuth] User info stored:", userForLog(user));
+      } else {
+        console.log("[OAuth] No user data in result");
+      }
+      console.log("[OAuth] Authentication successful, redirecting to home...");
+      io.startRedirect();
+      return { status: "success" };
     });
-    if (!present(result.sessionToken)) {
-      console.error("[OAuth] No session token in result:", result);
-      return { status: "error", message: "No session token received" };
-    }
-    // The user record is built before anything is stored: a reply whose user is no record
-    // fails here and leaves no session behind.
-    const user = result.user ? buildUserRecord(result.user, now) : null;
-    console.log("[OAuth] Session token received, storing...");
-    await setSessionToken(result.sessionToken);
-    console.log("[OAuth] Session token stored successfully");
-    if (user) {
-      console.log("[OAuth] User data received:", result.user);
-      await setUserInfo(user);
-      console.log("[OAuth] User info stored:", user);
-    } else {
-      console.log("[OAuth] No user data in result");
-    }
-    console.log("[OAuth] Authentication successful, redirecting to home...");
-    io.startRedirect();
-    return { status: "success" };
   } catch (failure) {
     console.error("[OAuth] Callback error:", describe(failure));
     return {
       status: "error",
-      message: failure instanceof Error ? failure.message : "Failed to complete authentication",
+      message: failure instanceof Error ? shownMessage(failure.message, secrets) : FALLBACK_MESSAGE,
     };
   }
 }

@@ -1,10 +1,11 @@
 import * as Linking from "expo-linking";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Text } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { ThemedView } from "../../components/ThemedView";
+import { useLatest } from "../../components/useLatest";
 import { handleOAuthCallback, type CallbackParams } from "../../lib/oauthCallback";
 
 type RawParams = Record<keyof CallbackParams, string | string[] | undefined>;
@@ -23,7 +24,12 @@ export default function OAuthCallback() {
   const [status, setStatus] = useState<"processing" | "success" | "error">("processing");
   const [errorMessage, setErrorMessage] = useState("");
 
+  // The redirect uses the router of its time; a new router object alone starts no new run.
+  const routerRef = useLatest(router);
+  const latestRun = useRef(0);
+
   useEffect(() => {
+    const run = ++latestRun.current;
     handleOAuthCallback(
       { code, state, error, sessionToken, user },
       {
@@ -32,14 +38,16 @@ export default function OAuthCallback() {
         startRedirect: () =>
           setTimeout(() => {
             console.log("[OAuth] Executing redirect...");
-            router.replace("/(tabs)");
+            routerRef.current.replace("/(tabs)");
           }, REDIRECT_DELAY_MS),
       },
     ).then((outcome) => {
+      // Only the latest run speaks: an earlier one finishing late would show a stale outcome.
+      if (run !== latestRun.current) return;
       setStatus(outcome.status);
       if (outcome.status === "error") setErrorMessage(outcome.message);
     });
-  }, [code, state, error, sessionToken, user, router]);
+  }, [code, state, error, sessionToken, user, routerRef]);
 
   return (
     <SafeAreaView edges={["top", "bottom", "left", "right"]} style={{ flex: 1 }}>
