@@ -3,6 +3,7 @@ import { createTRPCReact } from "@trpc/react-query";
 import superjson from "superjson";
 
 import type { AppRouter } from "./backendRouter";
+import { httpFetch, withDeadline } from "./http";
 import { getApiBaseUrl } from "./oauth";
 import { RpcContext } from "./rpcContext";
 import { getSessionToken } from "./session";
@@ -19,8 +20,13 @@ export function createRpcClient() {
           const token = await getSessionToken();
           return token ? { Authorization: `Bearer ${token}` } : {};
         },
+        // Given up on like the API's calls when the backend does not start its reply in time.
         fetch(url, options) {
-          return fetch(url, { ...(options as RequestInit), credentials: "include" });
+          const init = options as RequestInit | undefined;
+          return withDeadline(
+            (signal) => httpFetch(url, { ...init, credentials: "include", signal }),
+            init?.signal,
+          );
         },
       }),
     ],
