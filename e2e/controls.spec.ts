@@ -149,7 +149,28 @@ test("the best run: lost at the first spike it shows on the card, a better run i
   );
 });
 
-test("a page hidden mid-run stops the run: back on the level, its ready screen shows and the attempts stay", async ({
+/** Where the player's box is drawn: its x and y. */
+const drawnBox = (page: Page) =>
+  page.evaluate(() => {
+    const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
+    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(
+      player?.style.transform ?? "",
+    );
+    return { x: parseFloat(place?.[1] ?? "NaN"), y: parseFloat(place?.[2] ?? "NaN") };
+  });
+
+/** Waits until the box has run `by` further than `x`, and says whether it stayed on the ground. */
+async function ranOnTheGround(page: Page, x: number, by = 30): Promise<boolean> {
+  let grounded = true;
+  for (;;) {
+    const box = await drawnBox(page);
+    if (box.y < 239.99) grounded = false; // the ground line: 360 − 80 − 40
+    if (box.x >= x + by) return grounded;
+    await page.waitForTimeout(16);
+  }
+}
+
+test("a page hidden mid-run pauses the run: back on the page it stands where it was, and a tap goes on with it", async ({
   page,
 }) => {
   await openToMenu(page);
@@ -168,13 +189,50 @@ test("a page hidden mid-run stops the run: back on the level, its ready screen s
       document.dispatchEvent(new Event("visibilitychange"));
     }, state);
   await visibility("hidden");
+  await expect(page.getByText("Duraklatıldı")).toBeVisible();
+  const paused = await drawnBox(page);
   await page.waitForTimeout(3000); // long enough to have reached the first spike
   await visibility("visible");
-  await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+  await expect(page.getByText("Devam etmek için dokun")).toBeVisible();
+  await shot(page, "17-paused");
+  expect(await drawnBox(page)).toEqual(paused);
   await expect(page.getByText("Öldün!")).toHaveCount(0);
-  await tapScreen(page);
+  await tapScreen(page); // goes on, and does not jump
+  await expect(page.getByText("Duraklatıldı")).toHaveCount(0);
+  expect(await ranOnTheGround(page, paused.x)).toBe(true);
   await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText("Deneme: 2")).toBeVisible();
+});
+
+test("two fingers lifted in one touch event start one run, and restart it once", async ({
+  page,
+}) => {
+  await openToMenu(page);
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId("level-card-1"));
+  await screenReady(page);
+  const cdp = await page.context().newCDPSession(page);
+  const liftTogether = async (a: number, b: number) => {
+    const first = { id: a, x: 500, y: 200 };
+    const second = { id: b, x: 600, y: 220 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [first, second],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [first, second] });
+  };
+  await liftTogether(1, 2);
+  await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
+  expect(await ranOnTheGround(page, 120)).toBe(true); // started, and no jump
+  await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
+  // The level's first ended run: no run of no length came before it to be beaten.
+  await expect(page.getByTestId("overlay-best")).toHaveText("En iyi: %7");
+  await liftTogether(3, 4);
+  await expect(page.getByText("Öldün!")).toHaveCount(0);
+  await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Deneme: 2")).toBeVisible();
+  await expect(page.getByTestId("overlay-best")).toHaveText("En iyi: %7");
 });
 
 /** Whether the control that holds the focus shows the browser's focus ring. */

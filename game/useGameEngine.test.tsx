@@ -45,7 +45,12 @@ const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((
 
 async function renderEngine(level: LevelRecord = level1) {
   const onWin = jest.fn();
-  const events = { onRunStart: jest.fn(), onRunEnd: jest.fn() };
+  const events = {
+    onRunStart: jest.fn(),
+    onRunEnd: jest.fn(),
+    onPause: jest.fn(),
+    onResume: jest.fn(),
+  };
   const hook = await renderHook(
     (props: { level: LevelRecord }) => useGameEngine(props.level, DEFAULT_SETTINGS, onWin, events),
     {
@@ -256,32 +261,58 @@ describe("useGameEngine", () => {
 
   describe("the app leaving the foreground", () => {
     it.each(["background", "inactive"] as const)(
-      "%s during a run stops it as the back button does",
+      "%s during a run pauses it where it stands, and a tap goes on from there without a jump",
       async (state) => {
-        const { engine, frames } = await renderEngine();
+        const { engine, frames, events } = await renderEngine();
         await act(() => engine().start());
         await frames(120);
         await act(() => engine().restart());
         await frames(10);
-        const { player } = engine();
+        const { player, cameraX, progress, runTime } = engine();
+        const drawn = engine().frames.values;
         await appGoes(state);
-        expect(engine()).toMatchObject({ status: "ready", attempts: 1, player });
+        expect(engine()).toMatchObject({ status: "playing", paused: true, attempts: 1 });
+        expect(events.onPause).toHaveBeenCalledTimes(1);
         expect(clock.pending()).toBe(0);
-        // Back in the foreground after a long time: nothing was played unseen.
+        // Back in the foreground after a long time: nothing was played, nor is it caught up.
         await appGoes("active");
         await act(() => clock.frame(60_000));
-        expect(engine()).toMatchObject({ status: "ready", attempts: 1, player });
+        expect(engine()).toMatchObject({ paused: true, player, cameraX, progress, runTime });
+        expect(engine().frames.values).toEqual(drawn);
+        expect(events.onRunEnd).toHaveBeenCalledTimes(1); // the loss only
+        expect(events.onRunStart).toHaveBeenCalledTimes(2);
+
+        await act(() => engine().tap());
+        expect(engine()).toMatchObject({ status: "playing", paused: false, attempts: 1 });
+        expect(events.onResume).toHaveBeenCalledTimes(1);
+        expect(requested("jump")).toBe(0);
+        await frames(1);
+        expect(engine().player.x).toBeCloseTo(player.x + 170 / 60, 9);
+        expect(engine().player.onGround).toBe(true);
+        expect(engine().runTime).toBeCloseTo(runTime + STEP, 9);
       },
     );
 
+    it("a paused run still stops and ends where it stood", async () => {
+      const { engine, frames, events } = await renderEngine();
+      await act(() => engine().start());
+      await frames(10);
+      const { progress } = engine();
+      await appGoes("inactive");
+      await act(() => engine().stop());
+      expect(engine()).toMatchObject({ status: "ready", paused: false, attempts: 0 });
+      expect(events.onRunEnd).toHaveBeenCalledWith(progress, "stopped");
+    });
+
     it("leaves a lost run, and the ready screen, as they are", async () => {
-      const { engine, frames } = await renderEngine();
+      const { engine, frames, events } = await renderEngine();
       await appGoes("background");
       expect(engine().status).toBe("ready");
       await act(() => engine().start());
       await frames(120);
       await appGoes("background");
-      expect(engine()).toMatchObject({ status: "lost", attempts: 1 });
+      expect(engine()).toMatchObject({ status: "lost", attempts: 1, paused: false });
+      expect(events.onPause).not.toHaveBeenCalled();
     });
 
     it("stops listening when the screen closes", async () => {

@@ -120,11 +120,13 @@ export function useGameEngine(
     run.reset();
   }, [run, level.id, groundY]);
 
-  // Leaving the app mid-run stops the run as the back button does: frames stop coming in the
-  // background, and the catch-up on return would play out the whole gap unseen.
+  // Leaving the app (an edge swipe, even a cancelled one, the notification shade, another tab)
+  // pauses a run being played, frozen until a tap. It used to stop the run: frames stop coming
+  // in the background, and the catch-up on return would play out the whole gap unseen; a
+  // frozen run plays none of it and keeps the attempt.
   useEffect(() => {
     const subscription = AppState.addEventListener("change", (appState) => {
-      if (appState !== "active" && run.status === "playing") run.stop();
+      if (appState !== "active") run.pause();
     });
     return () => subscription?.remove();
   }, [run]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Profiler } from "react";
-import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from "react-native";
+import { AppState, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from "react-native";
 
 import { installFrameClock, type FrameClock } from "../../../test/frameClock";
 import { drawnMove } from "../../../test/drawn";
@@ -309,6 +309,50 @@ describe("GameScreen", () => {
       await tapScreen();
       await frames(120);
       expect(screen.getByTestId("overlay-best").props.children).toBe("En iyi: %7");
+    });
+  });
+
+  describe("leaving the app mid-run", () => {
+    const appGoes = (state: "active" | "inactive" | "background") =>
+      act(() =>
+        (AppState.addEventListener as jest.Mock).mock.calls
+          .filter(([type]) => type === "change")
+          .forEach(([, listener]) => listener(state)),
+      );
+
+    it('pauses under "Duraklatıldı"; a tap goes on with the same run and does not jump', async () => {
+      const effects = jest.spyOn(require("../../soundManager"), "playSoundEffect");
+      const onRunEnd = jest.fn();
+      await renderGame(1, DEFAULT_SETTINGS, { onRunEnd });
+      await tapScreen();
+      await frames(10);
+      const x = playerX();
+      await appGoes("inactive");
+      expect(screen.getByTestId("overlay-paused")).toBeTruthy();
+      expect(screen.getByText("Duraklatıldı")).toBeTruthy();
+      expect(screen.getByText("Devam etmek için dokun")).toBeTruthy();
+      await appGoes("active");
+      await frames(30);
+      expect(playerX()).toBe(x);
+      await tapScreen();
+      expect(screen.queryByTestId("overlay-paused")).toBeNull();
+      await frames(2);
+      expect(playerX()).toBeGreaterThan(x);
+      expect(drawnMove(screen.getByTestId("player")).rotate).toBe(0); // running, not jumping
+      expect(effects.mock.calls.filter(([name]) => name === "jump")).toHaveLength(0);
+      expect(onRunEnd).not.toHaveBeenCalled();
+      effects.mockRestore();
+    });
+
+    it("still leaves by the back button while paused", async () => {
+      const { onBack } = await renderGame();
+      await tapScreen();
+      await frames(10);
+      await appGoes("background");
+      await pressGesture("game-back");
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
+      expect(clock.pending()).toBe(0);
     });
   });
 

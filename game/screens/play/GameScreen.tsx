@@ -91,7 +91,7 @@ function LevelPlay({
   const runEvents = useMusic(level, events);
   const engine = useGameEngine(level, settings, handleWin, runEvents);
   useMusicFollow(runEvents, engine);
-  const { status, attempts, runEnd, frames, tap, stop } = engine;
+  const { status, attempts, runEnd, paused, frames, tap, stop } = engine;
   const { player, cameraX, progress } = frames.values;
 
   const palette = paletteFor(level.theme);
@@ -114,7 +114,7 @@ function LevelPlay({
     <FrameBox style={screenBox}>
       <TapSurface
         onTap={onScreenTap}
-        label={TAP_LABELS[status]}
+        label={paused ? "Devam et" : TAP_LABELS[status]}
         onKeyboardFocus={setSurfaceFocused}
       />
       <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -151,6 +151,7 @@ function LevelPlay({
       </FrameBox>
       <StatusOverlay
         status={status}
+        paused={paused}
         levelName={level.name}
         attempts={attempts}
         runEnd={runEnd}
@@ -187,17 +188,26 @@ const FpsBox = memo(function FpsBox({ live }: { live: FrameFeed }) {
 
 const StatusOverlay = memo(function StatusOverlay({
   status,
+  paused,
   levelName,
   attempts,
   runEnd,
   bestBefore,
 }: {
   status: GameStatus;
+  paused: boolean;
   levelName: string;
   attempts: number;
   runEnd: number | null;
   bestBefore: number | undefined;
 }) {
+  if (paused)
+    return (
+      <View testID="overlay-paused" style={styles.overlay} pointerEvents="none">
+        <Text style={[styles.overlayTitle, { color: "#FFFFFF" }]}>Duraklatıldı</Text>
+        <Text style={[styles.overlayLine, { color: "#E91E63" }]}>Devam etmek için dokun</Text>
+      </View>
+    );
   if (status === "playing") return null;
   const best = status === "lost" && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
   return (
