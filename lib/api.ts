@@ -119,8 +119,10 @@ export async function apiCall<T = unknown>(endpoint: string, options: ApiOptions
         const json = (response.headers.get("content-type") ?? "").includes("application/json");
         const body = await readBodyUpTo(response, REPLY_BODY_LIMIT);
         if (!body.complete) throw new Error("The server's reply is too large");
-        console.log(json ? "[API] JSON response received" : "[API] Text response received");
-        return (!json && body.text === "" ? {} : parseReply(body.text)) as T;
+        if (!json) console.log("[API] Text response received");
+        const value = (!json && body.text === "" ? {} : parseReply(body.text)) as T;
+        if (json) console.log("[API] JSON response received");
+        return value;
       }
 
       const body = await readBodyUpTo(response, ERROR_BODY_LIMIT);
