@@ -7,7 +7,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, render, screen } from "@testing-library/react-native";
 import { NativeModules, Platform } from "react-native";
-import NativeAnimatedHelper from "react-native/src/private/animated/NativeAnimatedHelper";
 
 import { DEFAULT_SETTINGS, TICK_INTERVAL } from "../game/constants";
 import { getLevelById } from "../game/levels";
@@ -50,7 +49,11 @@ for (const name of Object.keys(nativeModule)) {
     return (method as (...a: unknown[]) => unknown)(...args);
   };
 }
-const api = NativeAnimatedHelper.API as { flushQueue: () => void };
+// React Native's own queue of native animation calls (not a public module: read here only to
+// see where one batch ends).
+const api: { flushQueue: () => void } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an untyped module
+  require("react-native/src/private/animated/NativeAnimatedHelper").default.API;
 const flushQueue = api.flushQueue;
 api.flushQueue = () => {
   flushing = true;
@@ -123,8 +126,9 @@ afterAll(() => {
   const row = (name: string, xs: number[]) =>
     `| ${name} | ${mean(xs).toFixed(2)} | ${q(xs, 0.5)} | ${Math.max(...xs)} | ${mean(steady(xs)).toFixed(2)} | ${Math.max(...steady(xs))} |`;
   const frames = r.values.length;
+  const mountCalls = r.calls.filter((_, i) => r.obstacleFrames.has(i));
   const overValues = r.values.filter((v) => v > 4).length;
-  const overBatches = r.batches.filter((b) => b > 1).length;
+  const overBatches = r.batches.filter((b, i) => b > 1 && !r.obstacleFrames.has(i)).length;
   const lines = [
     "",
     `Native animation calls per frame of level ${LEVEL} (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame, ${frames} frames, ${r.obstacleFrames.size} of them with an obstacle view coming or going)`,
@@ -134,7 +138,7 @@ afterAll(() => {
     row("native calls", r.calls),
     row("batches", r.batches),
     `- At most 4 animated values set per frame: ${overValues === 0 ? "met" : "NOT met"} (${overValues} of ${frames} frames set more)`,
-    `- Each frame in one native batch: ${overBatches === 0 ? "met" : "NOT met"} (${overBatches} of ${frames} frames took more)`,
+    `- Each frame's motion in one native batch: ${overBatches === 0 ? "met" : `NOT met (${overBatches} of ${frames - r.obstacleFrames.size} frames took more)`}; in the ${r.obstacleFrames.size} frames where an obstacle view comes or goes, React Native also sends the view's own node set-up or removal, a median of ${q(mountCalls, 0.5)} calls`,
     "",
   ];
   process.stdout.write(lines.join("\n") + "\n");

@@ -1,50 +1,33 @@
 /** @jsxImportSource react */
-// Drawn every frame of play and styled without utility classes: plain React JSX, so no
-// element goes through the styling engine's class-name layer.
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer. The sky's capsules move
+// with the camera without a redraw.
 import { LinearGradient } from "expo-linear-gradient";
-import { memo, useMemo, useRef } from "react";
+import { memo, useMemo } from "react";
 import { StyleSheet } from "react-native";
 
 import { BG_SCROLL_RATIO } from "../../constants";
-import type { FrameFeed } from "../../frameFeed";
 import type { Palette } from "../../types";
-import { FrameBox, type FrameBoxHandle } from "./FrameBox";
-import { useFrames } from "./useFrames";
-
-export interface Decoration {
-  x: number;
-  y: number;
-  size: number;
-  opacity: number;
-}
+import { SceneBox } from "./SceneBox";
+import { cameraTrack, linear, rem, wave, type BoxMotion, type Scene } from "./sceneTrack";
 
 const DECORATION_COUNT = 8;
 // A capsule's size and shade depend on its index alone; only its place changes with the camera.
 const decorationSize = (i: number) => 40 + (i % 3) * 20;
 const decorationOpacity = (i: number) => 0.15 + (i % 3) * 0.05;
 
-// Where capsule i stands for a camera; `%` keeps the dividend's sign, as the drift needs.
-const skyOffset = (cameraX: number, screenWidth: number) =>
-  (cameraX * BG_SCROLL_RATIO) % screenWidth;
-const decorationX = (i: number, offset: number, screenWidth: number) =>
-  ((i * 200 - offset * 0.5) % (screenWidth + 200)) - 100;
-const decorationY = (i: number, cameraX: number, screenHeight: number) =>
-  screenHeight * 0.15 + Math.sin(cameraX * 0.001 + i) * 30;
-
-/** The eight drifting capsules of the sky. */
-export function decorationLayout(
-  cameraX: number,
-  screenWidth: number,
-  screenHeight: number,
-): Decoration[] {
-  const offset = skyOffset(cameraX, screenWidth);
-  const out: Decoration[] = [];
+/**
+ * Where the eight capsules stand, as tracks of the camera: the sky drifts by 0.3 of it, wrapped
+ * at the window's width, and each capsule by half of that, wrapped at W + 200, keeping the
+ * dividend's sign; each bobs by up to 30 around 0.15 of the height.
+ */
+export function decorationMotions(screenWidth: number, screenHeight: number): BoxMotion[] {
+  const offset = rem(linear(cameraTrack, BG_SCROLL_RATIO), screenWidth);
+  const out: BoxMotion[] = [];
   for (let i = 0; i < DECORATION_COUNT; i++) {
     out.push({
-      x: decorationX(i, offset, screenWidth),
-      y: decorationY(i, cameraX, screenHeight),
-      size: decorationSize(i),
-      opacity: decorationOpacity(i),
+      x: linear(rem(linear(offset, -0.5, i * 200), screenWidth + 200), 1, -100),
+      y: wave(cameraTrack, { rate: 0.001, phase: i, amplitude: 30, base: screenHeight * 0.15 }),
     });
   }
   return out;
@@ -52,11 +35,10 @@ export function decorationLayout(
 
 interface BackgroundProps {
   palette: Palette;
-  cameraX: number;
   screenWidth: number;
   screenHeight: number;
-  /** The engine's frames: the capsules follow the camera between redraws. */
-  live?: FrameFeed;
+  /** What the capsules follow. */
+  scene: Scene;
 }
 
 // The gradient only changes with the palette or the window, not with the camera.
@@ -66,22 +48,14 @@ const Sky = memo(function Sky({ top, bottom }: { top: string; bottom: string }) 
 
 export const Background = memo(function Background({
   palette,
-  cameraX,
   screenWidth,
   screenHeight,
-  live,
+  scene,
 }: BackgroundProps) {
-  const decorations = decorationLayout(cameraX, screenWidth, screenHeight);
-  const boxes = useRef<(FrameBoxHandle | null)[]>([]);
-  useFrames(live, ({ cameraX: camera }) => {
-    const offset = skyOffset(camera, screenWidth);
-    for (let i = 0; i < DECORATION_COUNT; i++) {
-      boxes.current[i]?.move({
-        x: decorationX(i, offset, screenWidth),
-        y: decorationY(i, camera, screenHeight),
-      });
-    }
-  });
+  const motions = useMemo(
+    () => decorationMotions(screenWidth, screenHeight),
+    [screenWidth, screenHeight],
+  );
   const box = useMemo(
     () => [styles.box, { width: screenWidth, height: screenHeight }],
     [screenWidth, screenHeight],
@@ -104,20 +78,12 @@ export const Background = memo(function Background({
     return out;
   }, [palette.decoration]);
   return (
-    <FrameBox style={box} pointerEvents="none">
+    <SceneBox style={box} pointerEvents="none">
       <Sky top={palette.bgTop} bottom={palette.bgBottom} />
-      {decorations.map((d, i) => (
-        <FrameBox
-          key={i}
-          ref={(box) => {
-            boxes.current[i] = box;
-          }}
-          testID="decoration"
-          style={looks[i]}
-          move={{ x: d.x, y: d.y }}
-        />
+      {motions.map((motion, i) => (
+        <SceneBox key={i} testID="decoration" style={looks[i]} motion={motion} scene={scene} />
       ))}
-    </FrameBox>
+    </SceneBox>
   );
 });
 

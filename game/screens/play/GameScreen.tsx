@@ -1,5 +1,5 @@
 /** @jsxImportSource react */
-// Drawn every frame of play and styled without utility classes: plain React JSX, so no
+// The playing screen and its views are styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
@@ -10,15 +10,16 @@ import { wholePercent } from "../../math";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../useGameEngine";
 import { Background } from "./Background";
-import { FrameBox } from "./FrameBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
+import { SceneBox } from "./SceneBox";
 import { TapSurface } from "./TapSurface";
 import { useBackAction } from "../useBackAction";
 import { useFrames } from "./useFrames";
+import { useScene } from "./useScene";
 import { useMusic, useMusicFollow } from "./useMusic";
 
 export interface GameScreenProps {
@@ -92,7 +93,7 @@ function LevelPlay({
   const engine = useGameEngine(level, settings, handleWin, runEvents);
   useMusicFollow(runEvents, engine);
   const { status, attempts, runEnd, paused, frames, tap, stop } = engine;
-  const { player, cameraX, progress } = frames.values;
+  const scene = useScene(frames);
 
   const palette = paletteFor(level.theme);
   const groundY = H - level.groundHeight;
@@ -109,46 +110,39 @@ function LevelPlay({
 
   // The whole screen is the tap target: a surface under everything, which every layer above
   // lets touches through to, except the back button. The screen itself redraws only when the
-  // status changes; everything that moves follows the engine's frames on its own.
+  // status changes; everything that moves follows the scene on its own.
   return (
-    <FrameBox style={screenBox}>
+    <SceneBox style={screenBox}>
       <TapSurface
         onTap={onScreenTap}
         label={paused ? "Devam et" : TAP_LABELS[status]}
         onKeyboardFocus={setSurfaceFocused}
       />
-      <FrameBox style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Background
-          palette={palette}
-          cameraX={cameraX}
-          screenWidth={W}
-          screenHeight={H}
-          live={frames}
-        />
+      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Background palette={palette} screenWidth={W} screenHeight={H} scene={scene} />
         <Ground
           palette={palette}
-          cameraX={cameraX}
           screenWidth={W}
           screenHeight={H}
           groundHeight={level.groundHeight}
-          live={frames}
+          scene={scene}
         />
         <ObstacleLayer
           key={level.id}
           obstacles={level.obstacles}
           groundY={groundY}
           screenWidth={W}
-          live={frames}
+          scene={scene}
         />
-        <FrameBox style={StyleSheet.absoluteFill}>
-          <Player player={player} palette={palette} live={frames} />
-        </FrameBox>
-        <ProgressBar progress={progress} palette={palette} screenWidth={W} live={frames} />
-      </FrameBox>
-      <FrameBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <SceneBox style={StyleSheet.absoluteFill}>
+          <Player palette={palette} scene={scene} />
+        </SceneBox>
+        <ProgressBar palette={palette} screenWidth={W} scene={scene} />
+      </SceneBox>
+      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox live={frames} />}
         <GameBackButton onPress={onBackPress} />
-      </FrameBox>
+      </SceneBox>
       <StatusOverlay
         status={status}
         paused={paused}
@@ -158,7 +152,7 @@ function LevelPlay({
         bestBefore={bestBefore}
       />
       {surfaceFocused && <View testID="focus-ring" style={styles.focusRing} pointerEvents="none" />}
-    </FrameBox>
+    </SceneBox>
   );
 }
 

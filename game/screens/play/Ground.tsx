@@ -1,36 +1,32 @@
 /** @jsxImportSource react */
-// Drawn every frame of play and styled without utility classes: plain React JSX, so no
-// element goes through the styling engine's class-name layer.
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer. The row of lines moves
+// with the camera without a redraw.
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { GROUND_SCROLL_RATIO } from "../../constants";
-import type { FrameFeed } from "../../frameFeed";
 import type { Palette } from "../../types";
-import { FrameBox, useFrameBox } from "./FrameBox";
-import { useFrames } from "./useFrames";
+import { SceneBox } from "./SceneBox";
+import { cameraTrack, linear, rem, type BoxMotion, type Scene } from "./sceneTrack";
 
 const PATTERN_SPACING = 40;
 
-/** Count of the short pattern lines and how far the row is shifted left. */
-export function groundPattern(
-  cameraX: number,
-  screenWidth: number,
-): { count: number; shift: number } {
-  return {
-    count: Math.ceil(screenWidth / PATTERN_SPACING) + 2,
-    shift: (cameraX * GROUND_SCROLL_RATIO) % PATTERN_SPACING,
-  };
-}
+/** How many short pattern lines reach from the band's left edge past its right one. */
+export const patternCount = (screenWidth: number) => Math.ceil(screenWidth / PATTERN_SPACING) + 2;
+
+/** The row's shift, (camera × ratio) rem 40, as a track: line i stays at i × 40 − shift. */
+export const groundRowMotion: BoxMotion = {
+  x: linear(rem(linear(cameraTrack, GROUND_SCROLL_RATIO), PATTERN_SPACING), -1),
+};
 
 interface GroundProps {
   palette: Palette;
-  cameraX: number;
   screenWidth: number;
   screenHeight: number;
   groundHeight: number;
-  /** The engine's frames: the row of lines follows the camera between redraws. */
-  live?: FrameFeed;
+  /** What the row of lines follows. */
+  scene: Scene;
 }
 
 // The row of lines is drawn once for a given count and colour; each frame only moves the row,
@@ -51,17 +47,12 @@ const PatternRow = memo(function PatternRow({ count, color }: { count: number; c
 
 export const Ground = memo(function Ground({
   palette,
-  cameraX,
   screenWidth,
   screenHeight,
   groundHeight,
-  live,
+  scene,
 }: GroundProps) {
-  const { count, shift } = groundPattern(cameraX, screenWidth);
-  const row = useFrameBox();
-  useFrames(live, (frame) =>
-    row.current?.move({ x: -groundPattern(frame.cameraX, screenWidth).shift }),
-  );
+  const count = patternCount(screenWidth);
   const band = useMemo(
     () => [
       styles.band,
@@ -79,12 +70,12 @@ export const Ground = memo(function Ground({
     [palette.groundLine],
   );
   return (
-    <FrameBox pointerEvents="none" style={band}>
-      <FrameBox style={topLine} />
-      <FrameBox ref={row} testID="ground-pattern" style={styles.row} move={{ x: -shift }}>
+    <SceneBox pointerEvents="none" style={band}>
+      <SceneBox style={topLine} />
+      <SceneBox testID="ground-pattern" style={styles.row} motion={groundRowMotion} scene={scene}>
         <PatternRow count={count} color={palette.groundLine} />
-      </FrameBox>
-    </FrameBox>
+      </SceneBox>
+    </SceneBox>
   );
 });
 

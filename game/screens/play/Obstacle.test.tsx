@@ -2,17 +2,19 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Animated, StyleSheet } from "react-native";
 
 import { drawnMove } from "../../../test/drawn";
-import { FrameFeed } from "../../frameFeed";
+import { sceneAt } from "../../../test/scene";
 import { makeObstacle } from "../../levels";
 import { OBSTACLE_PICTURES } from "../../pictures";
-import { createPlayer } from "../../player";
 import type { ObstacleRecord } from "../../types";
 import { Obstacle } from "./Obstacle";
 import { makeSway } from "./ObstacleSway";
 import { swayAt, swayPoints } from "./swayCurve";
 
-const view = (obstacle: ObstacleRecord, screenX = 300, groundY = 280, live?: FrameFeed) =>
-  render(<Obstacle obstacle={obstacle} screenX={screenX} groundY={groundY} live={live} />);
+/** The obstacle's view with the camera where it puts the obstacle at `screenX`. */
+const view = (obstacle: ObstacleRecord, screenX = 300, groundY = 280, scene = sceneAt()) => {
+  scene.show({ ...scene.feed.values, cameraX: obstacle.x - screenX });
+  return render(<Obstacle obstacle={obstacle} groundY={groundY} scene={scene} />);
+};
 
 describe("obstacle view", () => {
   it.each([
@@ -39,9 +41,9 @@ describe("obstacle view", () => {
   });
 
   it("follows the camera between redraws", async () => {
-    const live = new FrameFeed({ player: createPlayer(280), cameraX: 0, progress: 0, fps: 0 });
-    await view(makeObstacle(500), 500, 280, live);
-    await act(() => live.publish({ ...live.values, cameraX: 140.5 }));
+    const scene = sceneAt();
+    await view(makeObstacle(500), 500, 280, scene);
+    await act(() => scene.feed.publish({ ...scene.feed.values, cameraX: 140.5 }));
     expect(drawnMove(screen.getByTestId("obstacle")).x).toBeCloseTo(359.5, 9);
   });
 

@@ -1,22 +1,26 @@
 /** @jsxImportSource react */
-// Drawn every frame of play and styled without utility classes: plain React JSX, so no
-// element goes through the styling engine's class-name layer.
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer.
 import { memo, useMemo } from "react";
 import { StyleSheet } from "react-native";
 
-import type { FrameFeed } from "../../frameFeed";
 import type { ObstacleRecord } from "../../types";
-import { FrameBox, useFrameBox } from "./FrameBox";
 import { ObstacleSway } from "./ObstacleSway";
-import { useFrames } from "./useFrames";
+import { SceneBox } from "./SceneBox";
+import { cameraTrack, linear, type BoxMotion, type Scene } from "./sceneTrack";
 
 interface ObstacleProps {
   obstacle: ObstacleRecord;
-  screenX: number;
   groundY: number;
-  /** The engine's frames: the box follows the camera between redraws. */
-  live?: FrameFeed;
+  /** What the box follows: it stands at the obstacle's x − the camera. */
+  scene: Scene;
 }
+
+// Shared by every obstacle, so the phone's graph negates the camera once for all of them.
+const CAMERA_BACK = linear(cameraTrack, -1);
+
+/** An obstacle stands at its world x − the camera (the collision test's frame). */
+export const obstacleMotion = (x: number): BoxMotion => ({ x: linear(CAMERA_BACK, 1, x) });
 
 /**
  * One obstacle, standing on the ground line at its screen x (moved there by a transform, so
@@ -24,12 +28,7 @@ interface ObstacleProps {
  * the view's own, starts when the view is made, runs in its own phase through redraws, and
  * moves only the drawing, never the collision box.
  */
-export const Obstacle = memo(function Obstacle({
-  obstacle,
-  screenX,
-  groundY,
-  live,
-}: ObstacleProps) {
+export const Obstacle = memo(function Obstacle({ obstacle, groundY, scene }: ObstacleProps) {
   const place = useMemo(
     () => [
       styles.box,
@@ -37,12 +36,11 @@ export const Obstacle = memo(function Obstacle({
     ],
     [groundY, obstacle.height, obstacle.width],
   );
-  const box = useFrameBox();
-  useFrames(live, (frame) => box.current?.move({ x: obstacle.x - frame.cameraX }));
+  const motion = useMemo(() => obstacleMotion(obstacle.x), [obstacle.x]);
   return (
-    <FrameBox ref={box} testID="obstacle" pointerEvents="none" style={place} move={{ x: screenX }}>
+    <SceneBox testID="obstacle" pointerEvents="none" style={place} motion={motion} scene={scene}>
       <ObstacleSway type={obstacle.type} />
-    </FrameBox>
+    </SceneBox>
   );
 });
 

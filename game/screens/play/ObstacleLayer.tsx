@@ -1,10 +1,10 @@
 /** @jsxImportSource react */
 import { memo, useState } from "react";
 
-import type { FrameFeed } from "../../frameFeed";
 import { CULL_MARGIN } from "../../player";
 import type { ObstacleRecord } from "../../types";
 import { Obstacle } from "./Obstacle";
+import type { Scene } from "./sceneTrack";
 import { useFrames } from "./useFrames";
 
 /** Whether an obstacle at this screen x lies in the band from −50 to W + 50 that gets views. */
@@ -65,36 +65,30 @@ export const ObstacleLayer = memo(function ObstacleLayer({
   obstacles,
   groundY,
   screenWidth,
-  live,
+  scene,
 }: {
   obstacles: readonly ObstacleRecord[];
   groundY: number;
   screenWidth: number;
-  live: FrameFeed;
+  scene: Scene;
 }) {
-  const [band, setBand] = useState(() => bandFor(obstacles, live.values.cameraX, screenWidth));
+  const feed = scene.feed;
+  const [band, setBand] = useState(() => bandFor(obstacles, feed.values.cameraX, screenWidth));
   // A window made wider or narrower while no frames come (ready, lost, won: desktop windows,
   // split screen, foldables) gets its band here, in the same redraw, not at the next frame.
   let shown = band;
   if (band.screenWidth !== screenWidth) {
-    shown = bandFor(obstacles, live.values.cameraX, screenWidth);
+    shown = bandFor(obstacles, feed.values.cameraX, screenWidth);
     setBand(shown);
   }
-  useFrames(live, ({ cameraX }) => {
+  useFrames(feed, ({ cameraX }) => {
     if (!sameBand(shown.indices, obstacles, cameraX, screenWidth))
       setBand(bandFor(obstacles, cameraX, screenWidth));
   });
-  const cameraX = live.values.cameraX;
   return (
     <>
       {shown.indices.map((i) => (
-        <Obstacle
-          key={i}
-          obstacle={obstacles[i]}
-          screenX={obstacles[i].x - cameraX}
-          groundY={groundY}
-          live={live}
-        />
+        <Obstacle key={i} obstacle={obstacles[i]} groundY={groundY} scene={scene} />
       ))}
     </>
   );

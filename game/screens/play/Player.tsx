@@ -1,21 +1,22 @@
 /** @jsxImportSource react */
-// Drawn every frame of play and styled without utility classes: plain React JSX, so no
-// element goes through the styling engine's class-name layer.
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer.
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { PLAYER_SIZE } from "../../constants";
-import type { FrameFeed } from "../../frameFeed";
-import type { Palette, PlayerBody, PlayerState } from "../../types";
-import { FrameBox, useFrameBox } from "./FrameBox";
-import type { FrameMove } from "./frameMove";
-import { useFrames } from "./useFrames";
+import { PLAYER_SIZE, PLAYER_START_X } from "../../constants";
+import type { Palette } from "../../types";
+import { SceneBox } from "./SceneBox";
+import {
+  cameraTrack,
+  linear,
+  playerYTrack,
+  tiltTrack,
+  type BoxMotion,
+  type Scene,
+} from "./sceneTrack";
 
-export function playerTilt(state: PlayerState | string): number {
-  if (state === "jumping") return -15;
-  if (state === "dead") return 45;
-  return 0;
-}
+export { playerTilt } from "./sceneTrack";
 
 // Two black eyes 10 below the top border and 6 in from each side border (border 3).
 const Eyes = memo(function Eyes() {
@@ -27,33 +28,35 @@ const Eyes = memo(function Eyes() {
   );
 });
 
-/** Where the square stands and how it is tilted, for a body. */
-export function playerMove(player: PlayerBody): FrameMove {
-  return { x: player.x, y: player.y, rotate: playerTilt(player.state) };
-}
+/**
+ * Where the square stands: at the body's world x, which is the camera + 120 (the camera keeps
+ * the body there), its height and its tilt.
+ */
+export const playerMotion: BoxMotion = {
+  x: linear(cameraTrack, 1, PLAYER_START_X),
+  y: playerYTrack,
+  rotate: tiltTrack,
+};
 
 export interface PlayerProps {
-  player: PlayerBody;
   palette: Palette;
-  /** The engine's frames: the square follows the body between redraws. */
-  live?: FrameFeed;
+  /** What the square follows. */
+  scene: Scene;
 }
 
 /**
  * The square at the body's world position. It is moved by a transform rather than left/top:
  * the same place on screen, but nothing need be laid out again every frame.
  */
-export const Player = memo(function Player({ player, palette, live }: PlayerProps) {
-  const box = useFrameBox();
-  useFrames(live, (frame) => box.current?.move(playerMove(frame.player)));
+export const Player = memo(function Player({ palette, scene }: PlayerProps) {
   const look = useMemo(
     () => [styles.box, { backgroundColor: palette.player, borderColor: palette.playerBorder }],
     [palette.player, palette.playerBorder],
   );
   return (
-    <FrameBox ref={box} testID="player" style={look} move={playerMove(player)}>
+    <SceneBox testID="player" style={look} motion={playerMotion} scene={scene}>
       <Eyes />
-    </FrameBox>
+    </SceneBox>
   );
 });
 

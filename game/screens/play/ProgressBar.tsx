@@ -1,43 +1,40 @@
 /** @jsxImportSource react */
-// Drawn every frame of play and styled without utility classes: plain React JSX, so no
-// element goes through the styling engine's class-name layer.
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer.
 import { memo, useMemo } from "react";
 import { StyleSheet } from "react-native";
 
 import { PROGRESS_BAR_HEIGHT } from "../../constants";
-import type { FrameFeed } from "../../frameFeed";
-import { clamp } from "../../math";
 import type { Palette } from "../../types";
-import { FrameBox, useFrameBox } from "./FrameBox";
-import { useFrames } from "./useFrames";
+import { SceneBox } from "./SceneBox";
+import { clampLerp, progressTrack, type Scene } from "./sceneTrack";
 
-export function progressFillWidth(progress: number, screenWidth: number): number {
-  return (clamp(progress, 0, 100) / 100) * (screenWidth - 40);
+/**
+ * The fill is clamp(progress, 0, 100) / 100 × (W − 40) wide, and the marker's left edge 6
+ * before its end, as tracks of the progress.
+ */
+export function progressMotions(screenWidth: number) {
+  const trackWidth = screenWidth - 40;
+  return {
+    fill: { x: clampLerp(progressTrack, [0, 100], [-trackWidth, 0]) },
+    marker: { x: clampLerp(progressTrack, [0, 100], [-6, trackWidth - 6]) },
+  };
 }
 
 interface ProgressBarProps {
-  progress: number;
   palette: Palette;
   screenWidth: number;
-  /** The engine's frames: the fill and the marker follow the progress between redraws. */
-  live?: FrameFeed;
+  /** What the fill and the marker follow. */
+  scene: Scene;
 }
 
 export const ProgressBar = memo(function ProgressBar({
-  progress,
   palette,
   screenWidth,
-  live,
+  scene,
 }: ProgressBarProps) {
   const trackWidth = screenWidth - 40;
-  const fill = progressFillWidth(progress, screenWidth);
-  const fillBox = useFrameBox();
-  const markerBox = useFrameBox();
-  useFrames(live, (frame) => {
-    const width = progressFillWidth(frame.progress, screenWidth);
-    fillBox.current?.move({ x: width - trackWidth });
-    markerBox.current?.move({ x: width - 6 });
-  });
+  const motions = useMemo(() => progressMotions(screenWidth), [screenWidth]);
   const looks = useMemo(
     () => ({
       bar: [styles.bar, { width: trackWidth }],
@@ -48,24 +45,19 @@ export const ProgressBar = memo(function ProgressBar({
     [trackWidth, palette.progress],
   );
   return (
-    <FrameBox pointerEvents="none" style={looks.bar}>
+    <SceneBox pointerEvents="none" style={looks.bar}>
       {/* The fill is as wide as the track and slid left, so only its first fillWidth units show:
           a change of progress moves it without a new layout. The track clips it. */}
-      <FrameBox style={looks.track}>
-        <FrameBox
-          ref={fillBox}
-          testID="progress-fill"
-          style={looks.fill}
-          move={{ x: fill - trackWidth }}
-        />
-      </FrameBox>
-      <FrameBox
-        ref={markerBox}
+      <SceneBox style={looks.track}>
+        <SceneBox testID="progress-fill" style={looks.fill} motion={motions.fill} scene={scene} />
+      </SceneBox>
+      <SceneBox
         testID="progress-marker"
         style={looks.marker}
-        move={{ x: fill - 6 }}
+        motion={motions.marker}
+        scene={scene}
       />
-    </FrameBox>
+    </SceneBox>
   );
 });
 

@@ -1,53 +1,104 @@
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { drawnMove } from "../../../test/drawn";
+import { sceneAt } from "../../../test/scene";
+import type { FrameValues } from "../../frameFeed";
 import { THEME_PALETTES } from "../../levels";
-import { decorationLayout } from "./Background";
-import { groundPattern } from "./Ground";
-import { Player, playerTilt } from "./Player";
-import { ProgressBar, progressFillWidth } from "./ProgressBar";
+import type { PlayerState } from "../../types";
+import { Background, decorationMotions } from "./Background";
+import { Ground, groundRowMotion } from "./Ground";
+import { obstacleMotion } from "./Obstacle";
+import { Player, playerMotion, playerTilt } from "./Player";
+import { ProgressBar, progressMotions } from "./ProgressBar";
+import { motionCss, trackAt, type BoxMotion } from "./sceneTrack";
 
 const blue = THEME_PALETTES.blue;
 
+const sky = async (cameraX: number, W = 800, H = 360) => {
+  await render(
+    <Background palette={blue} screenWidth={W} screenHeight={H} scene={sceneAt({ cameraX })} />,
+  );
+  return screen.getAllByTestId("decoration").map((d) => ({
+    ...drawnMove(d),
+    ...(StyleSheet.flatten(d.props.style) as { width: number; opacity: number }),
+  }));
+};
+
 describe("sky decorations", () => {
-  it("stand at their starting places with the camera at 0", () => {
-    const d = decorationLayout(0, 800, 360);
+  it("stand at their starting places with the camera at 0", async () => {
+    const d = await sky(0);
     expect(d.map((x) => x.x)).toEqual([-100, 100, 300, 500, 700, -100, 100, 300]);
-    expect(d[0].y).toBeCloseTo(54, 12);
-    expect(d.map((x) => x.size)).toEqual([40, 60, 80, 40, 60, 80, 40, 60]);
+    expect(d[0].y).toBeCloseTo(54, 9);
+    expect(d.map((x) => x.width)).toEqual([40, 60, 80, 40, 60, 80, 40, 60]);
     [0.15, 0.2, 0.25, 0.15, 0.2, 0.25, 0.15, 0.2].forEach((o, i) =>
       expect(d[i].opacity).toBeCloseTo(o, 12),
     );
   });
 
-  it("drift with a remainder that keeps the sign: camera 1000 puts decoration 0 at −250", () => {
-    const d = decorationLayout(1000, 800, 360);
+  it("drift with a remainder that keeps the sign: camera 1000 puts decoration 0 at −250", async () => {
+    const d = await sky(1000);
     expect(d[0].x).toBeCloseTo(-250, 9);
     expect(d[1].x).toBeCloseTo(-50, 9);
     expect(d[5].x).toBeCloseTo(750, 9);
   });
 
+  it("take a new window width at once, before any frame, and follow the frames after it", async () => {
+    const scene = sceneAt({ cameraX: 3000 });
+    const view = (W: number) => (
+      <Background palette={blue} screenWidth={W} screenHeight={360} scene={scene} />
+    );
+    const x1 = () => drawnMove(screen.getAllByTestId("decoration")[1]).x;
+    await render(view(800));
+    expect(x1()).toBeCloseTo(50, 9); // offset 900 rem 800 = 100
+    await screen.rerender(view(1300));
+    expect(x1()).toBeCloseTo(-350, 9); // offset 900: (200 − 450) rem 1500, sign kept
+    await act(() => scene.feed.publish({ ...scene.feed.values, cameraX: 0 }));
+    expect(x1()).toBeCloseTo(100, 9);
+  });
+
   it("keep decoration 0 wholly left of the screen", () => {
-    for (let cam = 0; cam < 20000; cam += 37) {
-      const [first] = decorationLayout(cam, 800, 360);
-      expect(first.x + first.size).toBeLessThanOrEqual(-60);
-    }
+    const [first] = decorationMotions(800, 360);
+    for (let cam = 0; cam < 20000; cam += 37)
+      expect(trackAt(first.x!, frame({ cameraX: cam })) + 40).toBeLessThanOrEqual(-60);
   });
 });
 
 describe("ground pattern", () => {
   it.each([
-    [50, 800, 22, 10],
+    [50, 800, 22, -10],
     [0, 915, 25, 0],
-    [85, 800, 22, 5],
-  ])("camera %p on width %p: %p lines shifted by %p", (cam, w, count, shift) => {
-    expect(groundPattern(cam, w)).toEqual({ count, shift });
+    [85, 800, 22, -5],
+  ])("camera %p on width %p: %p lines, the row moved to %p", async (cameraX, W, count, x) => {
+    await render(
+      <Ground
+        palette={blue}
+        screenWidth={W}
+        screenHeight={360}
+        groundHeight={80}
+        scene={sceneAt({ cameraX })}
+      />,
+    );
+    expect(screen.getAllByTestId("ground-line")).toHaveLength(count);
+    expect(drawnMove(screen.getByTestId("ground-pattern")).x).toBeCloseTo(x, 9);
   });
 
-  it("puts the first line at −10 and the last at 830 with the camera at 50", () => {
-    const { count, shift } = groundPattern(50, 800);
-    expect(0 * 40 - shift).toBe(-10);
-    expect((count - 1) * 40 - shift).toBe(830);
+  it("puts the first line at −10 and the last at 830 with the camera at 50", async () => {
+    await render(
+      <Ground
+        palette={blue}
+        screenWidth={800}
+        screenHeight={360}
+        groundHeight={80}
+        scene={sceneAt({ cameraX: 50 })}
+      />,
+    );
+    const shift = drawnMove(screen.getByTestId("ground-pattern")).x!;
+    const lefts = screen
+      .getAllByTestId("ground-line")
+      .map((l) => StyleSheet.flatten(l.props.style).left as number);
+    expect(lefts[0] + shift).toBeCloseTo(-10, 9);
+    expect(lefts[lefts.length - 1] + shift).toBeCloseTo(830, 9);
   });
 });
 
@@ -60,14 +111,10 @@ describe("player view", () => {
   ])("tilts a %s body by %p degrees", (state, angle) => expect(playerTilt(state)).toBe(angle));
 
   it("draws the square at the world position with eyes at (9, 13) and (26, 13)", async () => {
-    await render(
-      <Player
-        player={{ x: 300, y: 240, vy: 0, state: "jumping", onGround: false }}
-        palette={blue}
-      />,
-    );
-    const box = StyleSheet.flatten(screen.getByTestId("player").props.style);
-    expect(box).toMatchObject({
+    const player = { x: 300, y: 240, vy: 0, state: "jumping" as const, onGround: false };
+    await render(<Player palette={blue} scene={sceneAt({ player, cameraX: 180 })} />);
+    const square = screen.getByTestId("player");
+    expect(StyleSheet.flatten(square.props.style)).toMatchObject({
       left: 0,
       top: 0,
       width: 40,
@@ -75,7 +122,7 @@ describe("player view", () => {
       borderWidth: 3,
       borderColor: "#0D47A1",
     });
-    expect(box.transform).toEqual([{ translateX: 300 }, { translateY: 240 }, { rotate: "-15deg" }]);
+    expect(drawnMove(square)).toEqual({ x: 300, y: 240, rotate: -15 });
     const [left, right] = screen
       .getAllByTestId("player-eye")
       .map((e) => StyleSheet.flatten(e.props.style));
@@ -91,13 +138,72 @@ describe("progress bar", () => {
     [50, 380, 374],
     [120, 760, 754],
   ])("progress %p on width 800: fill %p, marker at %p", async (progress, fill, marker) => {
-    expect(progressFillWidth(progress, 800)).toBe(fill);
-    await render(<ProgressBar progress={progress} palette={blue} screenWidth={800} />);
+    await render(<ProgressBar palette={blue} screenWidth={800} scene={sceneAt({ progress })} />);
     // The full-width fill is slid left so that exactly `fill` units of it show in the track.
-    const fillStyle = StyleSheet.flatten(screen.getByTestId("progress-fill").props.style);
-    expect(fillStyle.width).toBe(760);
-    expect(fillStyle.transform).toEqual([{ translateX: fill - 760 }]);
-    const markerStyle = StyleSheet.flatten(screen.getByTestId("progress-marker").props.style);
-    expect(markerStyle).toMatchObject({ left: 0, transform: [{ translateX: marker }] });
+    const fillBox = screen.getByTestId("progress-fill");
+    expect(StyleSheet.flatten(fillBox.props.style).width).toBe(760);
+    expect(drawnMove(fillBox).x).toBeCloseTo(fill - 760, 9);
+    const markerBox = screen.getByTestId("progress-marker");
+    expect(StyleSheet.flatten(markerBox.props.style).left).toBe(0);
+    expect(drawnMove(markerBox).x).toBeCloseTo(marker, 9);
+  });
+});
+
+function frame(values: Partial<FrameValues> & { y?: number; state?: PlayerState }): FrameValues {
+  const { y = 280, state = "running", ...rest } = values;
+  return {
+    player: { x: 120 + (rest.cameraX ?? 0), y, vy: 0, state, onGround: true },
+    cameraX: 0,
+    progress: 0,
+    fps: 60,
+    ...rest,
+  };
+}
+
+// The phone works each track out in its native graph, the browser in JavaScript: the two must
+// agree for every layer, over the whole of a level and beyond it (a negative camera included).
+describe("the two forms of the scene's tracks", () => {
+  const motions: [string, BoxMotion][] = [
+    ...decorationMotions(800, 360).map((m, i): [string, BoxMotion] => [`decoration ${i}`, m]),
+    ...decorationMotions(1300, 412).map((m, i): [string, BoxMotion] => [`wide decoration ${i}`, m]),
+    ["ground row", groundRowMotion],
+    ["player", playerMotion],
+    ["obstacle at 1100", obstacleMotion(1100)],
+    ["progress fill", progressMotions(800).fill],
+    ["progress marker", progressMotions(800).marker],
+  ];
+  const frames: FrameValues[] = [];
+  const states: PlayerState[] = ["idle", "running", "jumping", "dead"];
+  for (let k = 0; k < 400; k++) {
+    frames.push(
+      frame({
+        cameraX: -700 + k * 61.37,
+        y: 280 - ((k * 7) % 120),
+        state: states[k % 4],
+        progress: -5 + k * 0.31,
+      }),
+    );
+  }
+
+  it.each(motions)("%s", (_name, motion) => {
+    const scene = sceneAt();
+    for (const f of frames) {
+      scene.show(f);
+      for (const part of ["x", "y", "rotate"] as const) {
+        const track = motion[part];
+        if (!track) continue;
+        const native = (scene.node(track) as unknown as { __getValue(): number }).__getValue();
+        // A wave is drawn natively from 128 straight pieces of the sine.
+        const within = track.op === "wave" ? 0.01 : 1e-6;
+        expect(Math.abs(native - trackAt(track, f))).toBeLessThan(within);
+      }
+    }
+  });
+
+  it("writes the browser's transform in the order x, y, turn", () => {
+    const f = frame({ cameraX: 180, y: 240, state: "jumping" });
+    expect(motionCss(playerMotion, f)).toBe("translateX(300px) translateY(240px) rotate(-15deg)");
+    expect(motionCss(groundRowMotion, frame({ cameraX: 50 }))).toBe("translateX(-10px)");
+    expect(motionCss({}, f)).toBe("");
   });
 });

@@ -1,19 +1,26 @@
 /** @jsxImportSource react */
 // The browser form of the playing screen's boxes. A View of react-native-web does a good deal
 // of work on every draw (props, responders, layout hooks, the whole style); this box resolves
-// its style once, through react-native-web's own style sheet, and a move only rewrites its
-// transform, straight on the element, without a redraw.
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef } from "react";
+// its style once, through react-native-web's own style sheet, and a moving box works its tracks
+// out on each frame and rewrites only its transform, straight on the element, without a redraw.
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 
-import type { FrameBoxProps } from "./FrameBox";
-import { moveCss, type FrameMove } from "./frameMove";
+import type { FrameValues } from "../../frameFeed";
+import type { SceneBox as PhoneSceneBox } from "./SceneBox";
+import { motionCss } from "./sceneTrack";
+import { useFrames } from "./useFrames";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
-export type { FrameBoxHandle } from "./FrameBox";
-
-export function FrameBox({ ref, testID, style, move, pointerEvents, children }: FrameBoxProps) {
-  const moving = move !== undefined;
+export const SceneBox: typeof PhoneSceneBox = ({
+  testID,
+  style,
+  motion,
+  scene,
+  pointerEvents,
+  children,
+}) => {
+  const moving = motion !== undefined;
   const [className, inline] = useMemo(() => {
     const all = [
       webViewBase,
@@ -29,29 +36,26 @@ export function FrameBox({ ref, testID, style, move, pointerEvents, children }: 
   }, [style, moving, pointerEvents]);
   const element = useRef<HTMLDivElement>(null);
   const written = useRef<string | null>(null);
-  const mover = useMemo(() => {
-    const write = (css: string) => {
-      if (css === written.current || !element.current) return;
-      element.current.style.transform = css;
-      written.current = css;
-    };
-    return { write, move: (next: FrameMove) => write(moveCss(next)) };
-  }, []);
-  useImperativeHandle(ref, () => ({ move: mover.move }), [mover]);
+  const place = (frame: FrameValues) => {
+    if (!motion || !element.current) return;
+    const css = motionCss(motion, frame);
+    if (css === written.current) return;
+    element.current.style.transform = css;
+    written.current = css;
+  };
+  useFrames(moving ? scene?.feed : undefined, place);
   // The transform is the element's own, never part of the drawn style: a redraw of the box
-  // leaves it alone, and a new move given by a redraw is written here, before the paint.
-  const css = move === undefined ? null : moveCss(move);
+  // leaves it alone, and new tracks given by a redraw place it here, before the paint.
   useLayoutEffect(() => {
-    if (css !== null) mover.write(css);
-  }, [css, mover]);
+    if (motion && scene) place(scene.feed.values);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- placed again only for new tracks
+  }, [motion, scene]);
   return (
     <div ref={element} className={className} data-testid={testID} style={inline}>
       {children}
     </div>
   );
-}
-
-export { useFrameBox } from "./useFrameBox";
+};
 
 const styles = StyleSheet.create({
   // A layer of its own in the compositor: moving the box repaints nothing.
