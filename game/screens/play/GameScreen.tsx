@@ -140,7 +140,7 @@ function LevelPlay({
         <ProgressBar palette={palette} screenWidth={W} scene={scene} />
       </SceneBox>
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {settings.showFPS && <FpsBox live={frames} />}
+        {settings.showFPS && <FpsBox feed={frames} />}
         <GameBackButton onPress={onBackPress} />
       </SceneBox>
       <StatusOverlay
@@ -165,10 +165,10 @@ const TAP_LABELS: Record<GameStatus, string> = {
 };
 
 /** The read-out redraws only when the measured rate changes (at most twice a second). */
-const FpsBox = memo(function FpsBox({ live }: { live: FrameFeed }) {
-  const [fps, setFps] = useState(live.values.fps);
+const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
+  const [fps, setFps] = useState(feed.values.fps);
   const shown = useRef(fps);
-  useFrames(live, (frame) => {
+  useFrames(feed, (frame) => {
     if (frame.fps === shown.current) return;
     shown.current = frame.fps;
     setFps(frame.fps);

@@ -19,7 +19,7 @@ interface ObstacleProps {
 // Shared by every obstacle, so the phone's graph negates the camera once for all of them.
 const CAMERA_BACK = linear(cameraTrack, -1);
 
-/** An obstacle stands at its world x − the camera (the collision test's frame). */
+/** An obstacle stands at its world x − the camera, where the collision test takes it to be. */
 export const obstacleMotion = (x: number): BoxMotion => ({ x: linear(CAMERA_BACK, 1, x) });
 
 /**

@@ -29,20 +29,20 @@ describe("the obstacle layer", () => {
   ])(
     "redraws its band when the window goes from %p to %p wide without a frame",
     async (from, to, before, after) => {
-      const live = sceneAt();
-      await render(layer(live, from));
-      expect(drawnAt(live)).toEqual(before);
-      await screen.rerender(layer(live, to));
-      expect(drawnAt(live)).toEqual(after);
+      const scene = sceneAt();
+      await render(layer(scene, from));
+      expect(drawnAt(scene)).toEqual(before);
+      await screen.rerender(layer(scene, to));
+      expect(drawnAt(scene)).toEqual(after);
     },
   );
 
   it("takes the camera of the last frame when the window changes after a loss", async () => {
-    const live = sceneAt();
-    await render(layer(live, 800));
-    await act(() => live.feed.publish({ ...live.feed.values, cameraX: 600 })); // 500 has left the band
-    expect(drawnAt(live)).toEqual([800, 1100, 1450]);
-    await screen.rerender(layer(live, 1300));
-    expect(drawnAt(live)).toEqual([800, 1100, 1450, 1800]);
+    const scene = sceneAt();
+    await render(layer(scene, 800));
+    await act(() => scene.feed.publish({ ...scene.feed.values, cameraX: 600 })); // 500 has left the band
+    expect(drawnAt(scene)).toEqual([800, 1100, 1450]);
+    await screen.rerender(layer(scene, 1300));
+    expect(drawnAt(scene)).toEqual([800, 1100, 1450, 1800]);
   });
 });

@@ -22,7 +22,12 @@ export function makeSway(phase: Animated.Value): Animated.CompositeAnimation {
   );
 }
 
-export const ObstacleSway = memo(function ObstacleSway({ type }: { type: string }) {
+export interface ObstacleSwayProps {
+  /** The obstacle's kind, which picks its picture. */
+  type: string;
+}
+
+export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayProps) {
   const [phase] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => phase.interpolate(POINTS));
   useEffect(() => {

@@ -9,6 +9,7 @@ import { memo } from "react";
 import { StyleSheet, type ImageSourcePropType, type ViewStyle } from "react-native";
 
 import { obstaclePicture } from "../../pictures";
+import type { ObstacleSwayProps } from "./ObstacleSway";
 import { SWAY_CYCLE_MS, SWAY_LEGS } from "./swayCurve";
 import { resolveWebStyle } from "./webStyle";
 
@@ -37,7 +38,7 @@ function background(type: string): string {
   return css;
 }
 
-export const ObstacleSway = memo(function ObstacleSway({ type }: { type: string }) {
+export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayProps) {
   return (
     <div
       data-testid="obstacle-sway"
