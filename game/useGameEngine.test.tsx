@@ -1,4 +1,5 @@
-import { act, renderHook } from "@testing-library/react-native";
+import { act, render, renderHook } from "@testing-library/react-native";
+import { act as reactAct, useState } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
 import { installFrameClock, type FrameClock } from "../test/frameClock";
@@ -7,7 +8,7 @@ import { LEVELS, makeObstacle } from "./levels";
 import { planJumps } from "./planner";
 import * as sound from "./soundManager";
 import type { LevelRecord } from "./types";
-import { useGameEngine } from "./useGameEngine";
+import { useGameEngine, type GameEngine } from "./useGameEngine";
 
 const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
 jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
@@ -220,6 +221,43 @@ describe("useGameEngine", () => {
     await frames(200);
     expect(engine().status).toBe("lost");
     expect(onWin).not.toHaveBeenCalled();
+  });
+
+  it("goes on with the loop of the first start at a restart: the measured rate carries over", async () => {
+    const { engine, frames } = await renderEngine();
+    await act(() => engine().start());
+    await frames(120); // two seconds of play: lost, and measuring windows closed
+    expect(engine().status).toBe("lost");
+    await act(() => engine().restart());
+    await frames(1);
+    expect(engine().fps).toBe(60); // a new loop would report 0 for its first half second
+  });
+
+  it("hands nothing over once the screen has closed, not even the frame that was on its way", async () => {
+    let engine!: GameEngine;
+    let close!: () => void;
+    function Engine() {
+      engine = useGameEngine(level1, DEFAULT_SETTINGS, () => {});
+      return null;
+    }
+    function Screen() {
+      const [shown, setShown] = useState(true);
+      close = () => setShown(false);
+      return shown ? <Engine /> : null;
+    }
+    await render(<Screen />);
+    const seen = jest.fn();
+    engine.frames.subscribe(seen);
+    await act(() => engine.start());
+    seen.mockClear();
+    // A step, and the screen closing in the same frame, before the step's hand-over.
+    reactAct(() => {
+      clock.frame(STEP + 0.001);
+      close();
+    });
+    await act(async () => {});
+    expect(seen).not.toHaveBeenCalled();
+    expect(clock.pending()).toBe(0);
   });
 
   it("stops its loop when the screen closes", async () => {

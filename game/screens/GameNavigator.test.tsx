@@ -4,19 +4,27 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import { BackHandler, DeviceEventEmitter, Platform } from "react-native";
 
 import { ThemeProvider } from "../../theme";
-import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY } from "../constants";
+import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY, RECORDS_STORAGE_KEY } from "../constants";
 import { SoundManager } from "../soundManager";
 import { GameNavigator } from "./GameNavigator";
 import { SCREEN_GATE_MS } from "./ScreenGate";
 
 // The playing screen is exercised on its own; here it only reports which level it shows
-// and lets the test win it.
+// and lets the test win it, or play a run that ends at 41.25 %.
 jest.mock("./play/GameScreen", () => {
   const { Pressable, Text } = require("react-native");
   return {
-    GameScreen: ({ levelId, onWin, onBack, settings }: any) => (
+    GameScreen: ({ levelId, onWin, onBack, settings, onRunStart, onRunEnd }: any) => (
       <>
         <Text>{`playing ${levelId}${settings.showFPS ? " with fps" : ""}`}</Text>
+        <Pressable
+          onPress={() => {
+            onRunStart(levelId);
+            onRunEnd(levelId, 41.25);
+          }}
+        >
+          <Text>run</Text>
+        </Pressable>
         <Pressable
           onPress={() => onWin(levelId, ["hoya", "nightQueen", "orchid", "violet"][levelId - 1])}
         >
@@ -116,6 +124,16 @@ describe("GameNavigator", () => {
     await advance(1);
     expect(screen.getByText("Bölüm Seç")).toBeTruthy();
     expect(screen.getByText("✓")).toBeTruthy();
+  });
+
+  it("saves a run's end in the level's record at once, and level select shows the best", async () => {
+    await start();
+    await tap("Oyna");
+    await pickLevel(2);
+    await tap("run");
+    expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"2":{"best":41.25,"runs":1}}');
+    await tap("back");
+    expect(screen.getByTestId("level-card-2").props.accessibilityLabel).toMatch(/En iyi yüzde 41/);
   });
 
   it("the timer after a win replaces the menu, and abandons a new run", async () => {
