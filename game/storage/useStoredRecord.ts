@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
-import { readRecord, writeRecord, type RecordKind } from "./storageText";
+import { followOtherTabs, sharedWithOtherTabs } from "./otherTabs";
+import { readRecord, recordFromText, writeRecord, type RecordKind } from "./storageText";
 
 export type Change<T> = (record: T) => T;
 
@@ -33,6 +34,12 @@ export const RETRY_LAST_MS = 30_000;
  * - A change whose read or write failed stays due: the next operation of the store, or a
  *   timer that waits longer each time, tries again until a write succeeds.
  * A missing, empty or unreadable text is not a failed read: its defaults are the record.
+ *
+ * Where other tabs write the same record (the browser), what this tab knows may be old, so
+ * every write reads the record first and lays this tab's due changes over what is stored at
+ * that moment: lists join, bests only rise, runs add up, a setting is one member. One read
+ * and write at a time, so no two of them interleave. The other tabs' writes are followed as
+ * they come, and what the tab shows is what is stored with its own due changes over it.
  */
 class RecordKeeper<T> {
   held: T;
@@ -47,15 +54,19 @@ class RecordKeeper<T> {
   private lastId = 0;
   /** The last change whose write has succeeded: results of older writes come too late. */
   private writtenUpTo = 0;
-  /** A read is under way; changes made meanwhile are laid over what it finds. */
-  private reading = false;
+  /** A read (and, with other tabs, the write after it) is under way; changes made meanwhile wait. */
+  private busy = false;
+  private unfollow: (() => void) | undefined;
   /** Bumped when the owner closes: what was under way then must not settle afterwards. */
   private generation = 0;
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryWait = RETRY_FIRST_MS;
 
-  constructor(private readonly kind: RecordKind<T>) {
+  constructor(
+    private readonly kind: RecordKind<T>,
+    private readonly shared = sharedWithOtherTabs,
+  ) {
     this.held = kind.empty();
     this.snapshot = { value: this.held, loaded: false };
   }
@@ -70,12 +81,17 @@ class RecordKeeper<T> {
   open() {
     this.closed = false;
     this.show(this.held);
+    if (this.shared)
+      this.unfollow = followOtherTabs(this.kind.key, (text) => this.storedElsewhere(text));
     if (this.phase !== "loading") {
       this.writeDue();
       return;
     }
     this.read((found) => {
-      if (found === undefined) {
+      if (this.phase !== "loading") {
+        // Another tab's write told what is stored before this read came back.
+        this.writeDue();
+      } else if (found === undefined) {
         this.phase = "unread";
         this.loaded = true;
         this.show(this.layDue(this.kind.empty()));
@@ -90,7 +106,9 @@ class RecordKeeper<T> {
   close() {
     this.closed = true;
     this.generation += 1;
-    this.reading = false;
+    this.busy = false;
+    this.unfollow?.();
+    this.unfollow = undefined;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
   }
@@ -106,8 +124,8 @@ class RecordKeeper<T> {
 
   /** Writes what is due: at once over the record known to be stored, or after reading it. */
   writeDue() {
-    if (this.closed || this.due.length === 0 || this.phase === "loading" || this.reading) return;
-    if (this.phase === "ready") {
+    if (this.closed || this.due.length === 0 || this.phase === "loading" || this.busy) return;
+    if (this.phase === "ready" && !this.shared) {
       this.write();
       return;
     }
@@ -124,13 +142,13 @@ class RecordKeeper<T> {
   /** Reads the stored record; `settle` gets none when the read failed, nothing once closed. */
   private read(settle: (found: T | undefined) => void) {
     const generation = this.generation;
-    this.reading = true;
+    this.busy = true;
     // The reader never rejects; should it ever do so, that counts as a failed read.
     readRecord(this.kind)
       .catch(() => ({ value: undefined, readFailed: true }))
       .then(({ value, readFailed }) => {
         if (generation !== this.generation) return;
-        this.reading = false;
+        this.busy = false;
         settle(readFailed ? undefined : value);
       });
   }
@@ -139,7 +157,15 @@ class RecordKeeper<T> {
   private adopt(found: T) {
     this.phase = "ready";
     this.loaded = true;
-    this.show(this.layDue(found));
+    const next = this.layDue(found);
+    // The same record again keeps its object, so that nothing downstream redraws for it.
+    this.show(this.kind.toText(next) === this.kind.toText(this.held) ? this.held : next);
+  }
+
+  /** Another tab stored this text: it is what is stored now. */
+  private storedElsewhere(text: string | null) {
+    this.adopt(recordFromText(this.kind, text));
+    this.writeDue();
   }
 
   /** Writes the held record, which is what is stored with every due change laid over it. */
@@ -147,8 +173,12 @@ class RecordKeeper<T> {
     const record = this.held;
     const upTo = this.lastId;
     const generation = this.generation;
+    // With other tabs, no read may come between this write and the read it was laid over.
+    if (this.shared) this.busy = true;
     writeRecord(this.kind, record).then((written) => {
-      if (generation !== this.generation || upTo < this.writtenUpTo) return;
+      if (generation !== this.generation) return;
+      if (this.shared) this.busy = false;
+      if (upTo < this.writtenUpTo) return;
       if (!written) {
         this.retryLater();
         return;
@@ -156,6 +186,8 @@ class RecordKeeper<T> {
       this.writtenUpTo = upTo;
       this.due = this.due.filter(({ id }) => id > upTo);
       if (this.due.length === 0) this.stopRetrying();
+      // With other tabs, changes made while this write was under way wait for it.
+      else if (this.shared) this.writeDue();
     });
   }
 
