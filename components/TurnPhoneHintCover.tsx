@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { glyphText } from "./glyphFont";
+
 export const TURN_PHONE_TEXT = "Telefonu yan çevir";
 
 /** The game is played in landscape: a window higher than wide shows the turn hint. */
@@ -9,7 +11,7 @@ export const isUpright = (width: number, height: number) => height > width;
 export function TurnPhoneHintCover() {
   return (
     <View style={styles.cover} testID="turn-phone-hint" role="alert">
-      <Text style={styles.symbol} aria-hidden>
+      <Text style={[styles.symbol, glyphText]} aria-hidden>
         📱 ↻
       </Text>
       <Text style={styles.text}>{TURN_PHONE_TEXT}</Text>

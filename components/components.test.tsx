@@ -61,3 +61,43 @@ describe("IconSymbol", () => {
     );
   });
 });
+
+describe("the glyph font", () => {
+  it("on phones adds nothing: the system's colour emoji draw 🎒 and 📱", () => {
+    expect(require("./glyphFont").glyphText).toBeUndefined();
+  });
+
+  it("in the browser adds our font, for the game's two emoji only, after the systems' emoji fonts", () => {
+    const added: { family: string; source: string; descriptors: object }[] = [];
+    class MockFontFace {
+      loaded = Promise.resolve();
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: object,
+      ) {}
+    }
+    const globals = globalThis as Record<string, unknown>;
+    globals.FontFace = MockFontFace;
+    globals.document = { fonts: { add: (font: (typeof added)[number]) => added.push(font) } };
+    try {
+      jest.isolateModules(() => {
+        jest.doMock("../assets/fonts/glyphs.ttf", () => "/assets/fonts/glyphs.abc.ttf");
+        const { glyphText, GLYPH_FONT } = require("./glyphFont.web");
+        expect(added).toEqual([
+          expect.objectContaining({
+            family: GLYPH_FONT,
+            source: 'url("/assets/fonts/glyphs.abc.ttf") format("truetype")',
+            descriptors: { unicodeRange: "U+1F392, U+1F4F1", display: "swap" },
+          }),
+        ]);
+        const stack = glyphText.fontFamily.split(/,\s*/);
+        expect(stack[0]).toBe("System");
+        expect(stack[stack.length - 1]).toBe(GLYPH_FONT);
+      });
+    } finally {
+      delete globals.FontFace;
+      delete globals.document;
+    }
+  });
+});

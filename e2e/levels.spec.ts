@@ -52,3 +52,41 @@ test("a card's best line leaves its badge where the other cards have theirs", as
   expect(new Set(places.map((p) => p.badge)).size).toBe(1);
   expect(new Set(places.map((p) => p.kindBottom)).size).toBe(1);
 });
+
+test("the game's emoji are drawn from its own font on a machine without an emoji font", async ({
+  page,
+}) => {
+  await openToMenu(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  /** The fonts the page drew a node's text with, and how many glyphs from each. */
+  const fontsOf = async (selector: string) => {
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    return fonts.map((f) => ({
+      family: f.familyName,
+      custom: f.isCustomFont,
+      glyphs: f.glyphCount,
+    }));
+  };
+  const ours = { family: "Noto Emoji", custom: true, glyphs: 1 };
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByText("🎒").evaluate((node) => node.setAttribute("data-probe", "bag"));
+  expect(await fontsOf('[data-probe="bag"]')).toEqual([ours]);
+
+  await tap(page, page.getByText("Envanter"));
+  await expect(page.getByTestId("inventory-bag")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await fontsOf('[data-testid="inventory-bag"]')).toEqual([ours]);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId("turn-phone-hint")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // "📱 ↻": the phone from ours, the space and the arrow from the system's text font.
+  const hint = await fontsOf('[data-testid="turn-phone-hint"] > :first-child');
+  expect(hint).toContainEqual(ours);
+  expect(hint.filter((f) => !f.custom).reduce((n, f) => n + f.glyphs, 0)).toBe(2);
+  await shot(page, "17-glyphs");
+});

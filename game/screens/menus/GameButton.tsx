@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from "react-native";
 
+import { glyphText } from "../../../components/glyphFont";
 import { useColors } from "../../../theme";
 import { MENU_COLORS } from "./menuColors";
 import { MENU_MAX_FONT_SCALE } from "./fontScale";
@@ -35,7 +36,7 @@ export function GameButton({ label, onPress, icon, color, widthRatio, disabled }
     >
       <View style={styles.row}>
         {icon !== undefined && (
-          <Text style={styles.icon} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          <Text style={[styles.icon, glyphText]} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
             {icon}
           </Text>
         )}

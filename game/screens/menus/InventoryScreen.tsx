@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
+import { glyphText } from "../../../components/glyphFont";
 import { ALL_FLOWER_IDS, FLOWER_ITEMS } from "../../storage/flowers";
 import { BackLink } from "./BackLink";
 import { Confetti } from "./Confetti";
@@ -37,7 +38,11 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
       {/* Drawn in this order, bottom to top, without zIndex: title and grid, the back control,
           the celebration, the panel. */}
       <View testID="inventory-content" style={styles.column}>
-        <Text style={styles.bag} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+        <Text
+          testID="inventory-bag"
+          style={[styles.bag, glyphText]}
+          maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+        >
           🎒
         </Text>
         <View style={[styles.grid, { width: gridWidth }]}>
