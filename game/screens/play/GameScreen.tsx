@@ -7,6 +7,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { FrameFeed } from "../../frameFeed";
 import { getLevelById, paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
+import { beatsBest } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../useGameEngine";
 import { Background } from "./Background";
@@ -40,8 +41,8 @@ export function bestLine(
   bestBefore: number | undefined,
 ): { text: string; record: boolean } {
   const run = wholePercent(runEnd);
-  if (bestBefore !== undefined && run > wholePercent(bestBefore))
-    return { text: "Yeni rekor!", record: true };
+  // The records' own rule, so the cheer and the saved records never disagree.
+  if (beatsBest(bestBefore, runEnd)) return { text: "Yeni rekor!", record: true };
   return { text: `En iyi: %${Math.max(run, wholePercent(bestBefore ?? 0))}`, record: false };
 }
 
