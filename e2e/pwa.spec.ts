@@ -1,9 +1,21 @@
 // The web export as an installable game: its page and manifest, its icons, and offline play
-// through the service worker, including how a new export replaces the old one. The offline
-// and update tests serve the export themselves, so that they can take the server away.
+// through the service worker, including how a new export replaces the old one, what it does
+// with a half-finished upload and with files the browser has evicted. The offline and update
+// tests serve the export themselves, behind a host of their own that can switch builds or
+// answer a file wrongly.
 import type { Page } from "@playwright/test";
 import { execFile, spawn, type ChildProcess } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
@@ -152,12 +164,61 @@ test("after one visit the service worker is active, and with the network gone th
   await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
 });
 
-test("a new export’s service worker takes over and replaces the old cache", async ({ page }) => {
-  const work = mkdtempSync(join(tmpdir(), "zinnor-builds-"));
+/**
+ * A host in front of the project's server: it passes every request on to the build it serves
+ * now, except for the paths given a reply of their own (a host that answers a missing file
+ * with the page, or with an error).
+ */
+async function host(): Promise<{
+  origin: string;
+  serveFrom: (backend: string) => void;
+  answer: Map<string, { status: number; type: string; body: Buffer }>;
+  close: () => Promise<void>;
+}> {
+  let backend = "";
+  const answer = new Map<string, { status: number; type: string; body: Buffer }>();
+  const server: Server = createServer((req, res) => {
+    const own = answer.get(new URL(req.url ?? "/", "http://x").pathname);
+    if (own) {
+      res.writeHead(own.status, { "Content-Type": own.type, "Cache-Control": "no-cache" });
+      res.end(own.body);
+      return;
+    }
+    const onward = request(
+      `${backend}${req.url}`,
+      { method: req.method, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    onward.on("error", () => res.destroy());
+    req.pipe(onward);
+  });
+  await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    serveFrom: (b) => (backend = b),
+    answer,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/**
+ * Two builds side by side: the export as it is, and one whose page (and so worker) differs,
+ * with a new picture of its own at `newPicture` if given.
+ */
+async function twoBuilds(
+  work: string,
+  newPicture?: string,
+): Promise<{ first: string; second: string }> {
   const [first, second] = [join(work, "first"), join(work, "second")];
   cpSync(DIST, first, { recursive: true });
   cpSync(DIST, second, { recursive: true });
-  // The second export differs in its page, so its worker's precache list differs too.
   const secondPage = join(second, "index.html");
   writeFileSync(
     secondPage,
@@ -166,46 +227,193 @@ test("a new export’s service worker takes over and replaces the old cache", as
       '<meta name="build" content="second">\n</head>',
     ),
   );
+  if (newPicture)
+    writeFileSync(join(second, newPicture), readFileSync(join(DIST, spikePicture(DIST))));
   await runScript("make-service-worker.mjs", second);
   await runScript("compress-dist.mjs", second);
+  return { first, second };
+}
 
-  let { server, origin } = await serve(first);
-  const port = new URL(origin).port;
+/** Asks the browser to look for a new worker now, and gives how that install ended. */
+function lookForUpdate(page: Page): Promise<"installed" | "redundant" | "none"> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update().catch(() => {});
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return "none";
+    if (worker.state === "installed") return "installed";
+    return await new Promise<"installed" | "redundant">((done) => {
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "installed" || worker.state === "redundant") done(worker.state);
+      });
+    });
+  });
+}
+
+/** Whether a same-origin file loads in the page (through its worker), and as what. */
+function load(page: Page, path: string): Promise<{ status: number; type: string | null }> {
+  return page.evaluate(async (p) => {
+    const reply = await fetch(p).catch(() => null);
+    return { status: reply?.status ?? 0, type: reply?.headers.get("Content-Type") ?? null };
+  }, path);
+}
+
+/** The paths the precache holds now. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname);
+    return paths;
+  });
+}
+
+/** A picture the game draws (a spike), by its path in the export. */
+function spikePicture(root: string): string {
+  const folder = join(root, "assets", "assets", "obstacles");
+  const name = readdirSync(folder).find((f) => /^spike\.[0-9a-f]+\.png$/.test(f));
+  if (!name) throw new Error(`no spike picture in ${folder}`);
+  return `/assets/assets/obstacles/${name}`;
+}
+
+test("a new build waits while a page of the old one is open: that page keeps its files, and the next start runs the new build", async ({
+  page,
+  context,
+}) => {
+  const work = mkdtempSync(join(tmpdir(), "zinnor-builds-"));
+  const { first, second } = await twoBuilds(work);
+  // A file only the first build has, as a picture of an old build is once its name changes.
+  const oldOnly = `/assets/old-only.${"0123456789abcdef".repeat(2)}.png`;
+  const firstSpike = readFileSync(join(first, spikePicture(first)));
+  writeFileSync(join(first, oldOnly), firstSpike);
+  await runScript("make-service-worker.mjs", first);
+  await runScript("compress-dist.mjs", first);
+
+  const builds = await Promise.all([serve(first), serve(second)]);
+  const site = await host();
   try {
-    await page.goto(`${origin}/`);
+    site.serveFrom(builds[0].origin);
+    await page.goto(`${site.origin}/`);
     await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
     await workerInControl(page);
     const before = await pageRevisions(page);
     expect(before).toHaveLength(1);
+
+    // The second build goes up; the open page's worker finds it, and it waits.
+    site.serveFrom(builds[1].origin);
+    expect(await lookForUpdate(page)).toBe("installed");
+    expect(await load(page, oldOnly)).toEqual({ status: 200, type: "image/png" });
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    // The old page plays on with its build's pictures.
+    await tap(page, page.getByText("Oyna"));
+    await tap(page, page.getByTestId("level-card-1"));
+    await expect(page.getByText("Dokunarak Başla")).toBeVisible();
 
-    // The same address now serves the second export; the browser finds its new worker.
-    await stop(server);
-    ({ server } = await serve(second, Number(port)));
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          navigator.serviceWorker.addEventListener("controllerchange", () => done(), {
-            once: true,
-          });
-          void navigator.serviceWorker
-            .getRegistration()
-            .then((registration) => registration?.update());
-        }),
-    );
-    await workerInControl(page);
-
-    const after = await pageRevisions(page);
+    // Once it has closed, the next start runs the second build, also with the network gone.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${site.origin}/`);
+    await workerInControl(next);
+    await expect(next.locator('meta[name="build"]')).toHaveAttribute("content", "second");
+    const after = await pageRevisions(next);
     expect(after).toHaveLength(1);
     expect(after[0]).not.toBe(before[0]);
-    // The new build is the one that starts, also with the network gone.
-    await stop(server);
-    await page.context().setOffline(true);
-    await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "second");
-    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+    expect(await cachedPaths(next)).not.toContain(oldOnly);
+    await context.setOffline(true);
+    await next.reload();
+    await expect(next.locator('meta[name="build"]')).toHaveAttribute("content", "second");
+    await expect(next.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
   } finally {
-    await stop(server);
+    await site.close();
+    await Promise.all(builds.map((b) => stop(b.server)));
     rmSync(work, { recursive: true, force: true });
   }
+});
+
+for (const [fault, reply] of [
+  ["the page in place of a new spike picture", "page"],
+  ["a new spike picture sent as a page", "type"],
+  ["a new spike picture missing (404)", "missing"],
+] as const) {
+  test(`a new build with ${fault} is never installed, and the old one keeps running offline`, async ({
+    page,
+    context,
+  }) => {
+    const work = mkdtempSync(join(tmpdir(), "zinnor-builds-"));
+    // A spike drawn anew for the second build: a name the first build's cache does not hold.
+    const spike = `/assets/assets/obstacles/spike.${"fedcba9876543210".repeat(2)}.png`;
+    const { first, second } = await twoBuilds(work, spike);
+    const oldSpike = spikePicture(first);
+    const builds = await Promise.all([serve(first), serve(second)]);
+    const site = await host();
+    try {
+      site.serveFrom(builds[0].origin);
+      await page.goto(`${site.origin}/`);
+      await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+      await workerInControl(page);
+
+      // A half-finished upload of the second build: one picture is not there yet.
+      site.serveFrom(builds[1].origin);
+      if (reply === "missing") unlinkSync(join(second, spike));
+      else
+        site.answer.set(spike, {
+          status: 200,
+          type: "text/html; charset=utf-8",
+          body:
+            reply === "page"
+              ? readFileSync(join(second, "index.html"))
+              : readFileSync(join(second, spike)),
+        });
+      expect(await lookForUpdate(page)).toBe("redundant");
+
+      // The first build still runs, with its spikes, also with the network gone.
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+      expect(await load(page, oldSpike)).toEqual({ status: 200, type: "image/png" });
+      expect(await cachedPaths(page)).not.toContain(spike);
+    } finally {
+      await site.close();
+      await Promise.all(builds.map((b) => stop(b.server)));
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+}
+
+test("a file the browser evicted from the cache is fetched again at the next start with the network", async ({
+  page,
+  context,
+}) => {
+  const { server, origin } = await serve(DIST);
+  const spike = spikePicture(DIST);
+  try {
+    await page.goto(`${origin}/`);
+    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+    await workerInControl(page);
+    const evicted = await page.evaluate(async (path) => {
+      let gone = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (["/index.html", path].includes(new URL(request.url).pathname))
+            gone += Number(await cache.delete(request));
+      }
+      return gone;
+    }, spike);
+    expect(evicted).toBe(2);
+
+    await page.reload();
+    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await cachedPaths(page)).filter((p) => ["/index.html", spike].includes(p)))
+      .toHaveLength(2);
+  } finally {
+    await stop(server);
+  }
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+  expect(await load(page, spike)).toEqual({ status: 200, type: "image/png" });
 });

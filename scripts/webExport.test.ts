@@ -4,6 +4,7 @@
 // The steps after `expo export` for the web, run as `npm run export:web` runs them, on a small
 // export folder: the service worker and its registration, then the compressed copies.
 import { execFile } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -25,6 +26,10 @@ const FILES: Record<string, string | Buffer> = {
   [`_expo/static/js/web/index-${HASH}.js.map`]: '{"version":3}',
   [`_expo/static/css/web-${HASH}.css`]: "body { margin: 0 }\n".repeat(60),
   [`assets/assets/sounds/jump.${HASH}.wav`]: Buffer.alloc(4000, 7),
+  [`assets/assets/music/theme.${HASH}.m4a`]: Buffer.alloc(3000, 8),
+  [`assets/assets/music/win.${HASH}.mp3`]: Buffer.alloc(3000, 9),
+  [`assets/assets/music/lose.${HASH}.aac`]: Buffer.alloc(3000, 10),
+  [`assets/fonts/game.${HASH}.woff2`]: Buffer.alloc(1000, 11),
   [`assets/assets/obstacles/spike.${HASH}.png`]: Buffer.alloc(2000, 3),
   "icons/icon-192.png": Buffer.alloc(900, 5),
 };
@@ -40,13 +45,26 @@ function makeExport(): string {
   return folder;
 }
 
-/** The precache list written into sw.js: every URL with its revision (null: the name is one). */
-function precacheList(sw: string): Map<string, string | null> {
-  const entries = new Map<string, string | null>();
-  for (const m of sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g))
-    entries.set(m[1], m[2] === "null" ? null : m[2].slice(1, -1));
+interface Entry {
+  /** null: the name is the revision. */
+  revision: string | null;
+  integrity: string;
+}
+
+/** The precache list written into sw.js: every URL with its revision and SHA-384. */
+function precacheList(sw: string): Map<string, Entry> {
+  const entries = new Map<string, Entry>();
+  for (const m of sw.matchAll(
+    /\{url:"([^"]+)",revision:(null|"[0-9a-f]+"),integrity:"(sha384-[A-Za-z0-9+/=]+)"\}/g,
+  ))
+    entries.set(m[1], { revision: m[2] === "null" ? null : m[2].slice(1, -1), integrity: m[3] });
   return entries;
 }
+
+const sha384 = (path: string) =>
+  `sha384-${createHash("sha384")
+    .update(readFileSync(join(root, path)))
+    .digest("base64")}`;
 
 beforeAll(async () => {
   root = makeExport();
@@ -67,25 +85,33 @@ describe("the service worker made after the export", () => {
         `_expo/static/js/web/index-${HASH}.js`,
         `_expo/static/css/web-${HASH}.css`,
         `assets/assets/sounds/jump.${HASH}.wav`,
+        `assets/assets/music/theme.${HASH}.m4a`,
+        `assets/assets/music/win.${HASH}.mp3`,
+        `assets/assets/music/lose.${HASH}.aac`,
+        `assets/fonts/game.${HASH}.woff2`,
         `assets/assets/obstacles/spike.${HASH}.png`,
         "icons/icon-192.png",
       ].sort(),
     );
     // Hashed names need no revision; the others carry a hash of their content.
-    expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
-    expect(list.get("index.html")).toMatch(/^[0-9a-f]{32}$/);
-    expect(list.get("icons/icon-192.png")).toMatch(/^[0-9a-f]{32}$/);
+    expect(list.get(`_expo/static/js/web/index-${HASH}.js`)?.revision).toBeNull();
+    expect(list.get("index.html")?.revision).toMatch(/^[0-9a-f]{32}$/);
+    expect(list.get("icons/icon-192.png")?.revision).toMatch(/^[0-9a-f]{32}$/);
+    // Every entry carries the SHA-384 of the file as exported (the page with its registration).
+    for (const [url, entry] of list) expect([url, entry.integrity]).toEqual([url, sha384(url)]);
   });
 
-  it("takes over at once, drops outdated caches and opens the page for any address offline", () => {
+  it("waits for the old build's pages to close, drops outdated caches and opens the page for any address offline", () => {
     const sw = readFileSync(join(root, "sw.js"), "utf8");
-    expect(sw).toContain("self.skipWaiting()");
+    // A new build never takes over pages of the old one: they keep their files.
+    expect(sw).not.toContain("skipWaiting");
     expect(sw).toContain("self.clients.claim()");
     // cleanupOutdatedCaches: on activation, every precache of this scope but the current one goes.
     expect(sw).toMatch(/"-precache-".{0,200}self\.caches\.delete/);
-    expect(sw).toMatch(/"\/index\.html",\w+\(\)\.createHandlerBoundToURL/);
-    // The runtime is inlined: one file, no workbox-*.js beside it.
+    expect(sw).toMatch(/\.createHandlerBoundToURL\("\/index\.html"\)/);
+    // The runtime is inlined: one classic script, no workbox-*.js beside it, no module syntax.
     expect(sw).not.toContain("importScripts");
+    expect(sw).not.toMatch(/(^|[;}])\s*(import|export)\s*[{*\w]/);
   });
 
   it("adds its registration to the page once, also when made again", async () => {
@@ -105,8 +131,8 @@ describe("the service worker made after the export", () => {
       await run("make-service-worker.mjs", other);
       const before = precacheList(readFileSync(join(root, "sw.js"), "utf8"));
       const after = precacheList(readFileSync(join(other, "sw.js"), "utf8"));
-      expect(after.get("index.html")).not.toBe(before.get("index.html"));
-      expect(after.get("manifest.json")).toBe(before.get("manifest.json"));
+      expect(after.get("index.html")).not.toEqual(before.get("index.html"));
+      expect(after.get("manifest.json")).toEqual(before.get("manifest.json"));
     } finally {
       rmSync(other, { recursive: true, force: true });
     }
