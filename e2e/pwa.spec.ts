@@ -162,6 +162,16 @@ test("after one visit the service worker is active, and with the network gone th
   await screenReady(page);
   await tapScreen(page); // start, and never jump: the first spike ends the run
   await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
+
+  // Sounds asked for in ranges, as Safari asks for audio, come from the cache as ranges.
+  const sound = readdirSync(join(DIST, "assets", "assets", "sounds")).find((f) =>
+    /\.(wav|mp3|m4a)$/.test(f),
+  );
+  const ranged = await page.evaluate(async (path) => {
+    const reply = await fetch(path, { headers: { Range: "bytes=0-3" } });
+    return { status: reply.status, length: (await reply.arrayBuffer()).byteLength };
+  }, `/assets/assets/sounds/${sound}`);
+  expect(ranged).toEqual({ status: 206, length: 4 });
 });
 
 /**
