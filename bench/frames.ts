@@ -554,6 +554,60 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
   }
 }
 
+// Drawn advance from frame to frame: the page's clock is made to advance exactly 1000 / Hz per
+// display frame (as a display of that rate would), and each frame notes where the player's box
+// was drawn in the frame before (the clock read to 0.1 ms, as Chromium reads it). The clock's
+// own frame callback is the first of every frame,
+// so the game's loop reads the advanced clock in the same frame.
+const ADVANCE_RATES = [60, 90, 120, 144];
+const steadyClock = (hz: number) => `(() => {
+  let now = 0;
+  const step = 1000 / ${hz};
+  const raf = window.requestAnimationFrame.bind(window);
+  const advance = { xs: [], on: false };
+  window.__advance = advance;
+  // Read to 0.1 ms, as Chromium coarsens its clock.
+  performance.now = () => Math.round(now * 10) / 10;
+  const tick = () => {
+    if (advance.on) {
+      const player = document.querySelector('[data-testid="player"]');
+      const drawn = /translateX\\(([^)]+)px\\)/.exec(player ? player.style.transform : '');
+      if (drawn) advance.xs.push(parseFloat(drawn[1]));
+    }
+    now += step;
+    raf(tick);
+  };
+  raf(tick);
+})()`;
+
+/** Standard deviation over mean of the drawn x advance through one run of level 1 to its first spike. */
+async function advanceVariation(browser: Browser, origin: string, hz: number): Promise<number> {
+  const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(steadyClock(hz));
+    await page.goto(origin);
+    await page.getByText("Oyna").waitFor({ timeout: 30_000 });
+    await tap(page, page.getByText("Oyna"));
+    await tap(page, page.getByTestId("level-card-1"));
+    await page.getByTestId("overlay-ready").waitFor();
+    await screenReady(page);
+    await page.evaluate("window.__advance.on = true");
+    await tapScreen(page);
+    await page.getByTestId("overlay-lost").waitFor({ timeout: 30_000 });
+    const xs = (await page.evaluate("window.__advance.xs")) as number[];
+    // The frames of the run: from the start line (drawn as it is until the first step) to the
+    // frame before the loss (which draws the losing step as it is).
+    const moving = xs.filter((x, i) => i > 0 && x > 120 && x < Math.max(...xs));
+    const advances = moving.slice(1).map((x, i) => x - moving[i]);
+    const mean = advances.reduce((a, b) => a + b, 0) / advances.length;
+    const sd = Math.sqrt(advances.reduce((a, d) => a + (d - mean) ** 2, 0) / advances.length);
+    return sd / mean;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   // The bare page runs as long as a won run of the level lasts.
   const runMs =
@@ -586,6 +640,20 @@ async function main() {
     console.log(
       `Frame cost: level ${LEVEL_ID}, ${RUNS} fresh runs of about ${(runMs / 1000).toFixed(1)} s per page at CPU ${RATES.map((r) => `${r}×`).join(", ")}`,
     );
+    if (kinds.includes("game")) {
+      console.log(
+        "Drawn advance from frame to frame, level 1 to its first spike, the page's clock advanced 1000 / Hz per frame (standard deviation / mean)",
+      );
+      let worst = 0;
+      for (const hz of ADVANCE_RATES) {
+        const variation = await advanceVariation(browser, origins.game, hz);
+        worst = Math.max(worst, variation);
+        console.log(`  ${hz} Hz: ${pct(variation)}`);
+      }
+      console.log(
+        `- Drawn advance varies at most 5 % at 60, 90, 120 and 144 Hz: ${worst <= 0.05 ? "met" : "NOT met"} (worst ${pct(worst)})\n`,
+      );
+    }
     const runs: Run[] = [];
     // The pages take turns run by run, so a slower spell of the machine falls on all of them.
     for (const rate of RATES) {
