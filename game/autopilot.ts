@@ -1,6 +1,6 @@
 import { PLAYER_START_X } from "./constants";
 import { createPlayer, jump } from "./player";
-import { stepBody, stepFrameOf } from "./run";
+import { groundReached, stepBody, stepFrameOf, type CollisionFrame } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
 /**
@@ -26,15 +26,16 @@ export function makeAutopilot(
   level: LevelRecord,
   screenWidth: number,
   screenHeight: number,
+  collisionFrame: CollisionFrame = "fixed",
 ): Autopilot {
   const groundY = screenHeight - level.groundHeight;
-  const frame = stepFrameOf({ level, groundY, screenWidth });
+  const frame = stepFrameOf({ level, groundY, screenWidth, frame: collisionFrame });
 
   // x before each step, added up exactly as the engine adds it (the runner goes through
   // whatever it touches: only its x counts here).
   const xs: number[] = [];
   const runner = createPlayer(groundY);
-  while (runner.x < level.length) {
+  while (groundReached(runner, collisionFrame) < level.length) {
     xs.push(runner.x);
     stepBody(runner, frame);
   }

@@ -6,6 +6,16 @@ export interface FrameValues {
   cameraX: number;
   progress: number;
   fps: number;
+  /**
+   * The block's left edge on the screen, PLAYER_START_X + cameraX × playerPace; left out, the
+   * block runs with the camera (pace 1).
+   */
+  playerX?: number;
+  /**
+   * How far the block moves on the screen per unit of camera: 1 where it runs across the
+   * screen, 0 where the camera follows it and it stays at 120. Fixed for a run.
+   */
+  playerPace?: number;
 }
 
 export type FrameListener = (frame: FrameValues) => void;

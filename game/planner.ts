@@ -1,5 +1,5 @@
 import { createPlayer, jump } from "./player";
-import { Run, stepBody, stepFrameOf } from "./run";
+import { Run, stepBody, stepFrameOf, type CollisionFrame } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
 export type RunOutcome = { result: "won" | "lost"; steps: number; body: PlayerBody };
@@ -14,9 +14,10 @@ export function simulateRun(
   screenWidth: number,
   screenHeight: number,
   maxSteps = 100_000,
+  frame: CollisionFrame = "fixed",
 ): RunOutcome {
   const run = new Run(
-    { level, groundY: screenHeight - level.groundHeight, screenWidth },
+    { level, groundY: screenHeight - level.groundHeight, screenWidth, frame },
     {},
     { loop: false },
   );
@@ -40,9 +41,10 @@ export function planJumps(
   level: LevelRecord,
   screenWidth: number,
   screenHeight: number,
+  collisionFrame: CollisionFrame = "fixed",
 ): number[] | null {
   const groundY = screenHeight - level.groundHeight;
-  const frame = stepFrameOf({ level, groundY, screenWidth });
+  const frame = stepFrameOf({ level, groundY, screenWidth, frame: collisionFrame });
   const hopeless = new Set<number>();
   const schedule: number[] = [];
 
