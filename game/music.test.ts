@@ -3,6 +3,7 @@ import { LEVELS } from "./levels";
 import {
   LOSS_FADE_MS,
   loopDistance,
+  MAX_WIN_FADE_MS,
   MIN_WIN_FADE_MS,
   MUSIC_SETTLE_MS,
   musicTrackFor,
@@ -111,6 +112,16 @@ describe("a run's music", () => {
     const rest = Math.round((track.barSeconds - at) * 1000);
     expect(out.stop.mock.calls).toEqual([[kind === "rest" ? rest : MIN_WIN_FADE_MS]]);
     if (kind === "rest") expect(rest).toBeGreaterThan(MIN_WIN_FADE_MS);
+  });
+
+  it("a win's fade on level 1's long bar still ends before level select takes over", () => {
+    const { out, track, runMusic } = setUp({}, LEVELS[0]);
+    // Level select takes over 2000 ms after a win.
+    expect(track.barSeconds * 1000).toBeGreaterThan(2000);
+    runMusic.runStarted();
+    runMusic.won(0.01);
+    expect(out.stop.mock.calls).toEqual([[MAX_WIN_FADE_MS]]);
+    expect(MAX_WIN_FADE_MS).toBeLessThan(2000);
   });
 
   it("the back control or leaving the level stops it at once, and only once", () => {

@@ -56,8 +56,10 @@ export const MUSIC_TOLERANCE = 0.05;
 export const MUSIC_SETTLE_MS = 400;
 /** A loss fades the music out over this long. */
 export const LOSS_FADE_MS = 250;
-/** A win lets the bar finish, fading over what is left of it, but never quicker than this. */
+/** A win lets the bar finish, fading over what is left of it, but never quicker than this… */
 export const MIN_WIN_FADE_MS = 300;
+/** …and never longer than this: level select takes over 2000 ms after a win, in silence. */
+export const MAX_WIN_FADE_MS = 1800;
 
 /** The shortest signed distance from `b` to `a` on a loop of `length` seconds. */
 export function loopDistance(a: number, b: number, length: number): number {
@@ -128,7 +130,7 @@ export class RunMusic {
   won(runSeconds: number): void {
     const bar = this.track.barSeconds;
     const rest = bar - (((runSeconds % bar) + bar) % bar);
-    this.end(Math.max(MIN_WIN_FADE_MS, Math.round(rest * 1000)));
+    this.end(Math.min(MAX_WIN_FADE_MS, Math.max(MIN_WIN_FADE_MS, Math.round(rest * 1000))));
   }
 
   /** The back control, leaving the level, a stop. */
