@@ -20,18 +20,10 @@ import { fileURLToPath } from "node:url";
 
 import { LEVELS, paletteFor } from "../game/levels.ts";
 import { BEATS_PER_BAR, musicTrackFor } from "../game/music.ts";
+import { seeded } from "./seeded.mjs";
 
 export const SAMPLE_RATE = 44100;
 export const KBPS = 64;
-
-function seeded(seed) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function rgb(hex) {
   const n = parseInt(hex.slice(1), 16);

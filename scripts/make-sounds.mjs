@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { seeded } from "./seeded.mjs";
 
 export const SAMPLE_RATE = 22050;
 
@@ -16,15 +17,6 @@ export const EFFECTS = {
   button: 50,
   confetti: 360,
 };
-
-function seeded(seed) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const square = (phase) => (phase % 1 < 0.5 ? 1 : -1);
 const envelope = (t, length, attack = 0.005) =>
