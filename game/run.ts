@@ -2,7 +2,7 @@ import { COLLISION_TOLERANCE, PLAYER_SIZE, PLAYER_START_X, TICK_INTERVAL } from 
 import type { FrameValues } from "./frameFeed";
 import { GameLoop } from "./gameLoop";
 import { CULL_MARGIN, createPlayer, jump, killPlayer, updatePlayer } from "./player";
-import type { GameStatus, LevelRecord, ObstacleRecord, PlayerBody } from "./types";
+import type { GameStatus, LevelRecord, ObstacleRecord, PlayerBody, Settings } from "./types";
 
 /**
  * Where the block is seen and tested. "fixed": at its world x, running across the screen
@@ -11,6 +11,11 @@ import type { GameStatus, LevelRecord, ObstacleRecord, PlayerBody } from "./type
  * the two close at the same speed and the whole level comes to the block.
  */
 export type CollisionFrame = "fixed" | "follow";
+
+/** The frame the settings ask for: the follow frame only for a stored true. */
+export function frameFor(settings: Readonly<Settings>): CollisionFrame {
+  return settings.followCamera === true ? "follow" : "fixed";
+}
 
 /** Where the level is played: the level, the ground line, the window's width and the frame. */
 export interface RunInputs {

@@ -5,6 +5,11 @@ export interface Settings {
   musicEnabled: boolean;
   effectsEnabled: boolean;
   showFPS: boolean;
+  /**
+   * The camera follows the block ("Takip Kamerası"): stored after the four flags, only once
+   * turned on or off; absent, or anything but true, it is off.
+   */
+  followCamera?: boolean;
   /** Members of an older or newer stored record ride along untouched. */
   [carried: string]: unknown;
 }

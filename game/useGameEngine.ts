@@ -4,7 +4,7 @@ import { AppState, useWindowDimensions } from "react-native";
 import { useLatest } from "../components/useLatest";
 import { FrameFeed, type FrameValues } from "./frameFeed";
 import { flushFrame } from "./flushFrame";
-import { Run, type RunEvents, type RunState } from "./run";
+import { Run, frameFor, type RunEvents, type RunState } from "./run";
 import { playSoundEffect } from "./soundManager";
 import type { LevelRecord, Settings } from "./types";
 
@@ -42,6 +42,8 @@ export function useGameEngine(
 ): GameEngine {
   const { width, height } = useWindowDimensions();
   const groundY = height - level.groundHeight;
+  // Taken up by the next run, as the level and the window are: a run keeps its frame.
+  const frame = frameFor(settings);
   const latest = useLatest({ onWin, events, settings });
 
   const [state, setState] = useState<RunState>({
@@ -51,7 +53,7 @@ export function useGameEngine(
     paused: false,
   });
   const [engine] = useState(() => {
-    const inputs = { level, groundY, screenWidth: width };
+    const inputs = { level, groundY, screenWidth: width, frame };
     // Everything reported since the last hand-over, waiting for the next one.
     let drawn = false;
     let changes: Partial<RunState> | null = null;
@@ -107,7 +109,7 @@ export function useGameEngine(
 
   // The next body, jump and loop take the inputs of the latest redraw.
   useLayoutEffect(() => {
-    run.setInputs({ level, groundY, screenWidth: width });
+    run.setInputs({ level, groundY, screenWidth: width, frame });
   });
 
   // A new window height or ground band while waiting for the first tap: stand on the new line.

@@ -16,6 +16,7 @@ export const SETTING_ROWS = [
   { label: "Müzik", key: "musicEnabled" },
   { label: "Efektler", key: "effectsEnabled" },
   { label: "FPS Göster", key: "showFPS" },
+  { label: "Takip Kamerası", key: "followCamera" },
 ] as const;
 
 export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScreenProps) {
@@ -72,7 +73,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: MENU_COLORS.panel,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    // Five rows, 16 apart below the title, fit a window 360 high.
+    paddingVertical: 4,
   },
   label: { color: MENU_COLORS.text, fontSize: 16, lineHeight: 20 },
 });
