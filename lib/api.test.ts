@@ -9,25 +9,10 @@ import "../test/nodeFetch";
 import { apiCall, establishSession, exchangeOAuthCode, getMe, logout } from "./api";
 import { getApiBaseUrl } from "./oauth";
 
-// The backend address is a build setting; each test sets its own, and its own timeout.
-const mockSettings = { apiBaseUrl: "", timeoutMs: 10_000 };
-jest.mock("./config", () => {
-  const actual = jest.requireActual("./config");
-  // Getters, so every call reads what the running test set.
-  return Object.defineProperties(
-    { ...actual },
-    {
-      ENV: { get: () => ({ ...actual.ENV, apiBaseUrl: mockSettings.apiBaseUrl }) },
-      REQUEST_TIMEOUT_MS: { get: () => mockSettings.timeoutMs },
-    },
-  );
-});
-const mockStore = new Map<string, string>();
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-  setItemAsync: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
-  deleteItemAsync: jest.fn(async (k: string) => void mockStore.delete(k)),
-}));
+import { mockSettings, mockStore } from "../test/backendMocks";
+
+jest.mock("./config", () => require("../test/backendMocks").configMock());
+jest.mock("expo-secure-store", () => require("../test/backendMocks").secureStoreMock());
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage["headers"] };
 type Reply = {

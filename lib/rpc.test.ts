@@ -9,23 +9,10 @@ import "../test/nodeFetch";
 
 import { createRpcClient } from "./rpc";
 
-const mockSettings = { apiBaseUrl: "", timeoutMs: 10_000 };
-jest.mock("./config", () => {
-  const actual = jest.requireActual("./config");
-  return Object.defineProperties(
-    { ...actual },
-    {
-      ENV: { get: () => ({ ...actual.ENV, apiBaseUrl: mockSettings.apiBaseUrl }) },
-      REQUEST_TIMEOUT_MS: { get: () => mockSettings.timeoutMs },
-    },
-  );
-});
-const mockStore = new Map<string, string>();
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+import { mockSettings, mockStore } from "../test/backendMocks";
+
+jest.mock("./config", () => require("../test/backendMocks").configMock());
+jest.mock("expo-secure-store", () => require("../test/backendMocks").secureStoreMock());
 
 let server: Server;
 let answer: (req: IncomingMessage, res: ServerResponse) => void = () => {};

@@ -9,23 +9,10 @@ import "../test/nodeFetch";
 
 import { handleOAuthCallback, type CallbackParams } from "./oauthCallback";
 
-const mockSettings = { apiBaseUrl: "", timeoutMs: 10_000 };
-jest.mock("./config", () => {
-  const actual = jest.requireActual("./config");
-  return Object.defineProperties(
-    { ...actual },
-    {
-      ENV: { get: () => ({ ...actual.ENV, apiBaseUrl: mockSettings.apiBaseUrl }) },
-      REQUEST_TIMEOUT_MS: { get: () => mockSettings.timeoutMs },
-    },
-  );
-});
-const mockStore = new Map<string, string>();
-jest.mock("expo-secure-store", () => ({
-  getItemAsync: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-  setItemAsync: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
-  deleteItemAsync: jest.fn(async (k: string) => void mockStore.delete(k)),
-}));
+import { mockSettings, mockStore } from "../test/backendMocks";
+
+jest.mock("./config", () => require("../test/backendMocks").configMock());
+jest.mock("expo-secure-store", () => require("../test/backendMocks").secureStoreMock());
 
 type Backend = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => void;
 
