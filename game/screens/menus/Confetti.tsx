@@ -94,7 +94,7 @@ export interface Flight {
  * own time t runs 0 → 1 from the end of its delay for its duration and holds at either end,
  * so before its flight it stands at its corner, unturned and opaque, and after it at its end
  * point, transparent. The quadratic curves are products of straight lines in t, which the
- * native driver computes exactly: ease-out 1 − (1 − t)² = t · (2 − t), the fading 1 − t² =
+ * native driver computes exactly: easing out, 1 − (1 − t)² = t · (2 − t); fading, 1 − t² =
  * (1 − t) · (1 + t).
  */
 export function flightOf(p: Particle, clock: Animated.Value): Flight {
