@@ -29,6 +29,9 @@ export const SETTINGS_STORAGE_KEY = "@zinnor_vask_settings";
 export const INVENTORY_STORAGE_KEY = "@zinnor_vask_inventory";
 export const PROGRESS_STORAGE_KEY = "@zinnor_vask_progress";
 export const RECORDS_STORAGE_KEY = "@zinnor_vask_records";
+// The follow camera's records, in the same form under a key of their own: a version that
+// knows only the fixed frame never reads them, and never writes them away.
+export const FOLLOW_RECORDS_STORAGE_KEY = "@zinnor_vask_records_follow";
 
 export const LEVEL_COUNT = 4;
 export const ROSE_SPRITE_FRAMES = 4;

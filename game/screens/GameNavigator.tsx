@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from "react";
 import { SoundManager } from "../soundManager";
 import { useInventory } from "../storage/inventory";
 import { useProgress } from "../storage/progress";
-import { bestProgress, useRecords } from "../storage/records";
+import { frameFor } from "../run";
+import { FOLLOW_RECORDS_RECORD, bestProgress, useRecords } from "../storage/records";
 import { useSettings } from "../storage/settings";
 import { GameScreen } from "./play/GameScreen";
 import { InventoryScreen } from "./menus/InventoryScreen";
@@ -30,7 +31,11 @@ export function GameNavigator() {
   const { settings, loaded: settingsLoaded, updateSetting } = useSettings();
   const { flowers, addCollectedFlower, allCollected } = useInventory();
   const { progress, completeLevel } = useProgress();
-  const { records, recordRunStart, recordRunEnd } = useRecords();
+  // Each camera keeps its own bests and runs; the cards and the game show the chosen one's.
+  const fixedRecords = useRecords();
+  const followRecords = useRecords(FOLLOW_RECORDS_RECORD);
+  const follows = frameFor(settings) === "follow";
+  const { records, recordRunStart, recordRunEnd } = follows ? followRecords : fixedRecords;
 
   useLandscapeOrientation();
   useSystemBars();
@@ -78,6 +83,7 @@ export function GameNavigator() {
           <LevelSelectScreen
             completedLevels={progress.completedLevels}
             records={records}
+            completionIsBest={!follows}
             onSelectLevel={onSelectLevel}
             onBack={toMenu}
           />

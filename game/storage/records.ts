@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 
-import { RECORDS_STORAGE_KEY } from "../constants";
+import { FOLLOW_RECORDS_STORAGE_KEY, RECORDS_STORAGE_KEY } from "../constants";
 import { getLevelById } from "../levels";
 import { clamp, wholePercent } from "../math";
 import {
@@ -86,6 +86,12 @@ export const RECORDS_RECORD: RecordKind<Records> = {
   toText: (records) => JSON.stringify(toJson(records)),
 };
 
+/** The runs played with the follow camera: the same records, kept apart under their own key. */
+export const FOLLOW_RECORDS_RECORD: RecordKind<Records> = {
+  ...RECORDS_RECORD,
+  key: FOLLOW_RECORDS_STORAGE_KEY,
+};
+
 /** The stored records, and whether the read itself failed. */
 export async function readRecords(): Promise<StoredRead<Records>> {
   return readRecord(RECORDS_RECORD);
@@ -154,8 +160,9 @@ export interface RecordsStore {
   recordRunEnd: (levelId: number, progress: number) => boolean;
 }
 
-export function useRecords(): RecordsStore {
-  const { value, loaded, current, apply, retry } = useStoredRecord(RECORDS_RECORD);
+/** One frame's records: the fixed frame's unless told (`FOLLOW_RECORDS_RECORD`); keep the kind for the owner's life. */
+export function useRecords(kind: RecordKind<Records> = RECORDS_RECORD): RecordsStore {
+  const { value, loaded, current, apply, retry } = useStoredRecord(kind);
   const recordRunStart = useCallback(
     (levelId: number) => {
       if (isLevelId(levelId)) apply((records) => withRunStarted(records, levelId));

@@ -30,6 +30,12 @@ export interface LevelCardProps {
   completed: boolean;
   /** The level's best progress, 0–100; none while no run of it has ended. */
   best?: number;
+  /**
+   * Whether completing the level shows as a best of 100 whatever `best` says: so for the
+   * fixed camera's records, which began after some levels were won; not for the follow
+   * camera's, where a level won only with the other camera shows its own best. True if left out.
+   */
+  completionIsBest?: boolean;
   onPress: () => void;
 }
 
@@ -37,10 +43,11 @@ export const LevelCard = memo(function LevelCard({
   level,
   completed,
   best,
+  completionIsBest = true,
   onPress,
 }: LevelCardProps) {
   const palette = paletteFor(level.theme);
-  const percent = shownBest(completed, best);
+  const percent = shownBest(completed && completionIsBest, best);
   const label =
     `${level.name}, ${difficultyLabel(level.difficulty)}${completed ? ", tamamlandı" : ""}` +
     (percent === undefined ? "" : `, En iyi yüzde ${percent}`);

@@ -15,6 +15,8 @@ export interface LevelSelectScreenProps {
   completedLevels: readonly unknown[];
   /** Each level's best run and runs played; none played when not given. */
   records?: Records;
+  /** Whether a completed level's card shows a best of 100 whatever its records; true if left out. */
+  completionIsBest?: boolean;
   onSelectLevel: (levelId: number) => void;
   onBack: () => void;
 }
@@ -22,6 +24,7 @@ export interface LevelSelectScreenProps {
 export function LevelSelectScreen({
   completedLevels,
   records = NONE_PLAYED,
+  completionIsBest,
   onSelectLevel,
   onBack,
 }: LevelSelectScreenProps) {
@@ -46,6 +49,7 @@ export function LevelSelectScreen({
             level={level}
             completed={completedLevels.includes(level.id)}
             best={bestProgress(records, level.id)}
+            completionIsBest={completionIsBest}
             onPress={() => onSelectLevel(level.id)}
           />
         ))}
