@@ -15,7 +15,8 @@ import {
   type EffectAudio,
   type SoundEffectName,
 } from "../soundManager";
-import { createMusicOutput, dropPlayer, PLAYER_OPTIONS } from "./musicOutput";
+import { dropPlayer, PLAYER_OPTIONS } from "./audioPlayers";
+import { createMusicOutput } from "./loadMusic";
 
 const SOUNDS: Record<SoundEffectName, number> = {
   jump: require("../../assets/sounds/jump.wav"),

@@ -2,24 +2,7 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from "expo-audi
 import { Platform } from "react-native";
 
 import type { MusicAudio } from "../soundManager";
-
-/**
- * iOS deactivates the audio session 100 ms after every sound that ends, and `play()` turns it
- * on again for the next: players that keep it active, with the session turned on once while
- * the game shows, spare every jump that round trip.
- */
-export const PLAYER_OPTIONS = { keepAudioSessionActive: true } as const;
-
-/** Stops a player and lets it go: the platform resumes every player it paused on the way out. */
-export function dropPlayer(player: AudioPlayer | null | undefined): void {
-  if (!player) return;
-  try {
-    player.pause();
-    player.remove();
-  } catch {
-    // already gone
-  }
-}
+import { dropPlayer, PLAYER_OPTIONS } from "./audioPlayers";
 
 /** Each level's soundtrack, made by scripts/make-music.mjs. */
 export const MUSIC_FILES: Record<number, number> = {
@@ -46,6 +29,12 @@ export interface MusicOutput extends MusicAudio {
   dispose(): void;
 }
 
+export interface MusicOutputOptions {
+  /** Whether commands may be carried out now (the audio mode set, the app in front). */
+  canPlay: () => boolean;
+  warn?: (error: unknown) => void;
+}
+
 const now = () => performance.now();
 
 /**
@@ -57,10 +46,7 @@ const now = () => performance.now();
 export function createMusicOutput({
   canPlay,
   warn = (error: unknown) => console.warn("Ses çalınamadı:", error),
-}: {
-  canPlay: () => boolean;
-  warn?: (error: unknown) => void;
-}): MusicOutput {
+}: MusicOutputOptions): MusicOutput {
   const players = new Map<number, AudioPlayer>();
   const listeners = new Map<number, { remove(): void }>();
   let pending: Command | null = null;
