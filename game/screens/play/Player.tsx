@@ -10,7 +10,9 @@ import { SceneBox } from "./SceneBox";
 import {
   cameraTrack,
   linear,
+  playerPaceTrack,
   playerYTrack,
+  product,
   tiltTrack,
   type BoxMotion,
   type Scene,
@@ -29,11 +31,12 @@ const Eyes = memo(function Eyes() {
 });
 
 /**
- * Where the square stands: at the body's world x, which is the camera + 120 (the camera keeps
- * the body there), its height and its tilt.
+ * Where the square stands: 120 + the camera × the block's pace, its height and its tilt. With
+ * the fixed camera (pace 1) that is the body's world x, which the camera keeps 120 behind it;
+ * with the follow camera (pace 0) the square stays at 120.
  */
 export const playerMotion: BoxMotion = {
-  x: linear(cameraTrack, 1, PLAYER_START_X),
+  x: linear(product(cameraTrack, playerPaceTrack), 1, PLAYER_START_X),
   y: playerYTrack,
   rotate: tiltTrack,
 };

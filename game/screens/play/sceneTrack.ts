@@ -14,7 +14,7 @@ export function playerTilt(state: PlayerState | string): number {
  * The scene's moving numbers: the only ones a frame sets on phones. Everything else that moves
  * is worked out from them, by a track.
  */
-export type SceneSignal = "cameraX" | "playerY" | "tilt" | "progress";
+export type SceneSignal = "cameraX" | "playerY" | "tilt" | "progress" | "playerPace";
 
 export function signalAt(frame: FrameValues, signal: SceneSignal): number {
   switch (signal) {
@@ -26,6 +26,9 @@ export function signalAt(frame: FrameValues, signal: SceneSignal): number {
       return playerTilt(frame.player.state);
     case "progress":
       return frame.progress;
+    case "playerPace":
+      // Fixed for a run: phones set it only when it changes, apart from the four.
+      return frame.playerPace ?? 1;
   }
 }
 
@@ -38,6 +41,8 @@ export function signalAt(frame: FrameValues, signal: SceneSignal): number {
 export type Track = { readonly key: string } & (
   | { readonly op: "signal"; readonly signal: SceneSignal }
   | { readonly op: "linear"; readonly of: Track; readonly scale: number; readonly add: number }
+  /** of × by. */
+  | { readonly op: "product"; readonly of: Track; readonly by: Track }
   /** The remainder that keeps the dividend's sign, as JavaScript's `%`. */
   | { readonly op: "rem"; readonly of: Track; readonly by: number }
   | {
@@ -62,10 +67,15 @@ export const cameraTrack = signal("cameraX");
 export const playerYTrack = signal("playerY");
 export const tiltTrack = signal("tilt");
 export const progressTrack = signal("progress");
+export const playerPaceTrack = signal("playerPace");
 
 /** of × scale + add. */
 export function linear(of: Track, scale: number, add = 0): Track {
   return { key: `(${of.key})*${scale}+${add}`, op: "linear", of, scale, add };
+}
+
+export function product(of: Track, by: Track): Track {
+  return { key: `(${of.key})*(${by.key})`, op: "product", of, by };
 }
 
 export function rem(of: Track, by: number): Track {
@@ -108,6 +118,8 @@ export function trackAt(track: Track, frame: FrameValues): number {
       return signalAt(frame, track.signal);
     case "linear":
       return trackAt(track.of, frame) * track.scale + track.add;
+    case "product":
+      return trackAt(track.of, frame) * trackAt(track.by, frame);
     case "rem":
       return trackAt(track.of, frame) % track.by;
     case "clampLerp": {

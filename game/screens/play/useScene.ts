@@ -34,7 +34,16 @@ export function makeScene(feed: FrameFeed) {
   // Set once now, with the screen: the native side makes its node on the first set, which would
   // otherwise go out on its own ahead of the first frame's batch.
   signals.setValue({ ...channels });
-  const sources = { cameraX: signals.r, playerY: signals.g, tilt: signals.b, progress: signals.a };
+  // The block's pace on the screen holds for a whole run: set apart, only when it changes.
+  let pace = signalAt(feed.values, "playerPace");
+  const playerPace = new Animated.Value(pace, { useNativeDriver: true });
+  const sources = {
+    cameraX: signals.r,
+    playerY: signals.g,
+    tilt: signals.b,
+    progress: signals.a,
+    playerPace,
+  };
   const last = { ...channels };
 
   const nodes = new Map<string, SceneNode>();
@@ -62,6 +71,8 @@ export function makeScene(feed: FrameFeed) {
         if (track.add !== 0) n = Animated.add(n, track.add);
         return n as SceneNode;
       }
+      case "product":
+        return Animated.multiply(node(track.of), node(track.by)) as unknown as SceneNode;
       case "rem": {
         const of = node(track.of);
         return Animated.subtract(
@@ -102,6 +113,11 @@ export function makeScene(feed: FrameFeed) {
     node,
     /** Sets the signals for a frame, all in one native batch; nothing when none changed. */
     show(frame: FrameValues) {
+      const nextPace = signalAt(frame, "playerPace");
+      if (nextPace !== pace) {
+        pace = nextPace;
+        playerPace.setValue(pace);
+      }
       writeChannels(channels, frame);
       if (
         channels.r === last.r &&
