@@ -1,8 +1,10 @@
-// What a frame of play costs the browser's main thread. Level 4 at 800 × 360 in Chromium, at
-// CPU throttling 1×, 4× and 6×, on three pages side by side: a page that only runs
+// What a frame of play costs the browser's main thread. Levels 1 and 4 at 800 × 360 in
+// Chromium, at CPU throttling 1×, 4× and 6×, on three pages side by side: a page that only runs
 // requestAnimationFrame, the hand-made plain-DOM page of the same scene (the practical lower
-// bound, kept outside the project in ../shared/bench-reference/), and the game's web build
-// played by the autopilot. Every run gets a fresh browser context. The figures are there to
+// bound, kept outside the project in ../shared/bench-reference/), and the game's web build.
+// The reference page and the game are played alike: the same pilot watches each page's player
+// box every frame and taps the screen (real touches) when a jump is due; the reference page
+// takes them as the game does (?input=taps). Every run gets a fresh browser context. The figures are there to
 // compare a build with the reference page and with earlier builds, against the targets at the
 // end; nothing here fails the build.
 //
@@ -10,18 +12,20 @@
 // included. ScriptDuration leaves out microtasks, where React does most of its work in the
 // browser, so it is shown beside it only to compare.
 //
-// Options (environment): BENCH_RATES="1,4,6", BENCH_RUNS=5, BENCH_PAGES="bare,reference,game",
+// Options (environment): BENCH_LEVELS="1,4", BENCH_RATES="1,4,6", BENCH_RUNS=5,
+// BENCH_PAGES="bare,reference,game", BENCH_TRACE (a folder: a Chrome trace of every measured
+// run of the game and the reference page, to see what a slow frame did),
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
-// BENCH_LEAD (the autopilot's lead per rate), BENCH_JSON (a file for every run's numbers and
+// BENCH_LEAD (the pilot's lead per rate), BENCH_ADVANCE=0 (leaves out the drawn advance), BENCH_JSON (a file for every run's numbers and
 // its frame and obstacle-entry times, to compare two builds later).
 import { chromium, type Browser, type Page } from "@playwright/test";
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 
 import { CHROMIUM_ARGS, findChromium } from "../e2e/browser";
-import { autopilot, SCREEN, screenReady, tap, tapScreen } from "../e2e/pilot";
+import { SCREEN, screenReady, tap, tapScreen } from "../e2e/pilot";
 import { makeAutopilot } from "../game/autopilot";
 import { TICK_INTERVAL } from "../game/constants";
 import { getLevelById } from "../game/levels";
@@ -31,7 +35,6 @@ import { stepBody, stepFrameOf } from "../game/run";
 import type { LevelRecord } from "../game/types";
 import { serveDist } from "../scripts/serve-dist.mjs";
 
-const LEVEL_ID = 4;
 const LATE_MS = 25;
 const ATTEMPTS = 8;
 const list = (value: string | undefined, fallback: string) =>
@@ -39,7 +42,9 @@ const list = (value: string | undefined, fallback: string) =>
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);
+const LEVEL_IDS = list(process.env.BENCH_LEVELS, "1,4").map(Number);
 const RATES = list(process.env.BENCH_RATES, "1,4,6").map(Number);
+const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : null;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const PAGE_KINDS = ["bare", "reference", "game"] as const;
 type PageKind = (typeof PAGE_KINDS)[number];
@@ -49,7 +54,7 @@ const REFERENCE_DIR = resolve(
   "..",
   process.env.BENCH_REFERENCE_DIR || join("..", "shared", "bench-reference"),
 );
-// How many steps sooner the autopilot taps at each CPU rate: a throttled page takes a tap a
+// How many steps sooner the pilot taps at each CPU rate: a throttled page takes a tap a
 // frame or two later. BENCH_LEAD="1:0,4:1,6:2" overrides.
 const LEAD_STEPS = new Map(
   list(process.env.BENCH_LEAD, "1:0,4:1,6:2").map(
@@ -97,6 +102,7 @@ const recorder = (selector: string | null) => `(() => {
 const STOP_RECORDING = `(() => { const b = window.__bench; b.recording = false; return { frames: b.frames, entries: b.entries }; })()`;
 
 interface Run {
+  level: number;
   kind: PageKind;
   rate: number;
   run: number;
@@ -152,12 +158,17 @@ function lateAtEntries(frames: number[], entries: number[]): number {
   return late;
 }
 
-/** One measured run on a fresh page: `play` runs between the two metric readings. */
+/**
+ * One measured run on a fresh page: `play` runs between the two metric readings. With `trace`,
+ * a Chrome trace of the run goes to that file (tracing costs the page a little: for looking
+ * into slow frames, not for the figures).
+ */
 async function measure(
   page: Page,
   kind: PageKind,
   rate: number,
   play: () => Promise<string | void>,
+  trace?: string,
 ) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -170,9 +181,13 @@ async function measure(
   await page.waitForFunction("true", undefined, { polling: "raf" });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.evaluate(recorder(OBSTACLE_SELECTOR[kind]));
+  const browser = page.context().browser();
+  if (trace && browser)
+    await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   const before = await metrics();
   const note = await play();
   const after = await metrics();
+  if (trace && browser) await browser.stopTracing();
   const { frames, entries } = (await page.evaluate(STOP_RECORDING)) as {
     frames: number[];
     entries: number[];
@@ -200,8 +215,22 @@ async function measure(
   };
 }
 
+// What a trace records: every task and what it did (script, style, layout, paint), frames,
+// garbage collection, and the input events that came in.
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "toplevel",
+  "blink.user_timing",
+  "latencyInfo",
+  "input",
+  "v8",
+  "disabled-by-default-v8.gc",
+];
+
 // Every page ends its run through the same kind of per-frame poll from this script, so the
-// harness costs each of them alike (the autopilot watches the game's player box every frame).
+// harness costs each of them alike (the pilot watches the player box every frame).
 const POLL = { polling: "raf" as const, timeout: 180_000 };
 
 class LostRun extends Error {}
@@ -215,8 +244,10 @@ async function playOnce(
   browser: Browser,
   origins: Origins,
   kind: PageKind,
+  levelId: number,
   rate: number,
   runMs: number,
+  trace?: string,
 ) {
   const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
   try {
@@ -234,34 +265,32 @@ async function playOnce(
       });
     }
     if (kind === "reference") {
-      await page.goto(`${origins.reference}/index.html?level=${LEVEL_ID}`, { waitUntil: "load" });
-      return await measure(page, kind, rate, async () => {
-        await page.evaluate("window.__startHandmade()");
-        await page.waitForFunction("window.__won || window.__lost", undefined, POLL);
-        if (await page.evaluate("!!window.__lost")) throw new LostRun("the reference page lost");
+      await page.goto(`${origins.reference}/index.html?level=${levelId}&input=taps`, {
+        waitUntil: "load",
       });
+      return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace);
     }
     await page.goto(origins.game);
     await page.getByText("Oyna").waitFor({ timeout: 30_000 });
     await tap(page, page.getByText("Oyna"));
-    await tap(page, page.getByTestId(`level-card-${LEVEL_ID}`));
+    await tap(page, page.getByTestId(`level-card-${levelId}`));
     await page.getByTestId("overlay-ready").waitFor();
     await screenReady(page);
-    return await measure(page, kind, rate, () => playGame(page, rate));
+    return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace);
   } finally {
     await context.close();
   }
 }
 
 /**
- * The opening of a run of level 4 under throttling. Its first obstacle stands close to the
- * start, and its second close behind the first one's landing: the autopilot's first jump is due
- * a few frames after the tap that starts the run, and its second a few frames after it has seen
- * the landing, both sooner than it can watch the page and answer at 6× CPU. Where any jump in
- * the first frames wins, the bench starts the run with two taps back to back (the jump lands
- * a few frames in) and hands the run to the autopilot while the body is still in the air, at
- * the first step from which the autopilot plans the next jump, so that it is already watching
- * when that jump is due. Returns that step, or null to let the autopilot play the whole run.
+ * The opening of a run under throttling. Level 4's first obstacle stands close to the start,
+ * and its second close behind the first one's landing: the pilot's first jump is due a few
+ * frames after the tap that starts the run, and its second a few frames after it has seen the
+ * landing, both sooner than it can watch the page and answer at 6× CPU. Where any jump in the
+ * first frames wins, the run is started with two taps back to back (the jump lands a few
+ * frames in) and the pilot takes over while the body is still in the air, at the first step
+ * from which it plans the next jump, so that it is already watching when that jump is due.
+ * Returns that step, or null to let the pilot play the whole run.
  */
 function planOpening(
   level: LevelRecord,
@@ -290,31 +319,112 @@ function planOpening(
   return step < firstLanding ? step : null;
 }
 
-const level = getLevelById(LEVEL_ID)!;
-const pilotPlan = makeAutopilot(level, SCREEN.width, SCREEN.height);
-const HANDOVER_STEP = planOpening(level, pilotPlan);
-const overNow = `!!document.querySelector('[data-testid="overlay-lost"], [data-testid="overlay-won"]')`;
-const playerPast = (x: number) => `(() => {
-  const player = document.querySelector('[data-testid="player"]');
-  const drawn = /translateX\\(([^)]+)px\\)/.exec(player ? player.style.transform : '');
-  return !player || ${overNow} || (drawn !== null && parseFloat(drawn[1]) >= ${x - 0.01});
-})()`;
+interface LevelPlan {
+  level: LevelRecord;
+  pilot: ReturnType<typeof makeAutopilot>;
+  handover: number | null;
+}
+const plans = new Map<number, LevelPlan>();
+function planFor(levelId: number): LevelPlan {
+  let plan = plans.get(levelId);
+  if (!plan) {
+    const level = getLevelById(levelId);
+    if (!level) throw new Error(`No level ${levelId}`);
+    const pilot = makeAutopilot(level, SCREEN.width, SCREEN.height);
+    plan = { level, pilot, handover: planOpening(level, pilot) };
+    plans.set(levelId, plan);
+  }
+  return plan;
+}
 
-async function playGame(page: Page, rate: number): Promise<string> {
+// What the pilot looks at on each page: the player's box (its inline transform holds the drawn
+// position, and reading it forces no layout) and whether the run has ended. The game shows an
+// end overlay, noticed by a watcher of added elements rather than a search of the page every
+// frame; the reference page sets window.__won or window.__lost. The pilot's per-frame poll is
+// then the same code on both pages.
+const WATCH: Record<"game" | "reference", string> = {
+  game: `(() => {
+    const END = '[data-testid="overlay-won"], [data-testid="overlay-lost"]';
+    const run = { player: document.querySelector('[data-testid="player"]'), ended: false, won: false };
+    const look = () => { run.won = !!document.querySelector('[data-testid="overlay-won"]'); run.ended = run.won || !!document.querySelector(END); };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    window.__pilotRun = run;
+  })()`,
+  reference: `(() => {
+    const player = document.getElementById('player');
+    window.__pilotRun = {
+      player,
+      get ended() { return !!(window.__won || window.__lost); },
+      get won() { return !!window.__won; },
+    };
+  })()`,
+};
+// As texts (expressions, with their numbers written in), so that this script's bundler wraps
+// nothing in helpers the page lacks.
+const passed = (threshold: number) => `(() => {
+  const run = window.__pilotRun;
+  const x = /translateX\\(([^)]+)px\\)/.exec(run.player.style.transform);
+  return run.ended || (x !== null && parseFloat(x[1]) >= ${threshold});
+})()`;
+const height = (floor: number, down: boolean) => `(() => {
+  const run = window.__pilotRun;
+  const y = /translateY\\(([^)]+)px\\)/.exec(run.player.style.transform);
+  if (run.ended) return true;
+  return y !== null && ${down ? `parseFloat(y[1]) >= ${floor - 0.01}` : `parseFloat(y[1]) < ${floor - 0.5}`};
+})()`;
+const DRAWN_X = `(() => { const x = /translateX\\(([^)]+)px\\)/.exec(window.__pilotRun.player.style.transform); return x ? parseFloat(x[1]) : NaN; })()`;
+// The game draws its box between the run's last two steps, up to a step behind the run; the
+// reference page draws the last step. The pilot allows for it, so both are tapped at one step.
+const DRAWN_BEHIND: Record<"game" | "reference", number> = { game: 1, reference: 0 };
+
+/**
+ * Plays one run of the level to its end through taps on the screen, as a player would: it
+ * watches the player's box every frame and taps when the jump is due (earlier by a step or two
+ * where the page is throttled and a tap arrives late). A lost run throws. Returns the taps.
+ */
+async function pilotRun(
+  page: Page,
+  kind: "game" | "reference",
+  levelId: number,
+  rate: number,
+): Promise<string> {
+  const { level, pilot, handover } = planFor(levelId);
+  const floor = SCREEN.height - level.groundHeight - 40;
+  const lead = leadSteps(rate) + DRAWN_BEHIND[kind];
+  const waitFor = (expression: string, timeout = 60_000) =>
+    page.waitForFunction(expression, undefined, { polling: "raf", timeout });
+  const ended = () => page.evaluate("window.__pilotRun.ended") as Promise<boolean>;
+  await page.evaluate(WATCH[kind]);
   let taps = 0;
-  if (HANDOVER_STEP !== null) {
+  let target: number | null;
+  if (handover !== null) {
     await tapScreen(page); // start
     await tapScreen(page); // the first jump
     taps = 2;
-    // The box is drawn up to a step behind the run (between its last two steps).
-    await page.waitForFunction(playerPast(pilotPlan.xAt(HANDOVER_STEP - 1)), undefined, {
-      polling: "raf",
-      timeout: 5_000,
-    });
-    if (await page.evaluate(overNow)) throw new LostRun("the opening jump missed");
+    await waitFor(passed(pilot.xAt(handover - DRAWN_BEHIND[kind]) - 0.01), 5_000);
+    if (await ended()) throw new LostRun("the opening jump missed");
+    target = pilot.nextJump(pilot.stepAt((await page.evaluate(DRAWN_X)) as number));
+  } else {
+    // A run starts from x 120: the first jump is known before the tap that starts it.
+    target = pilot.nextJump(0);
+    await tapScreen(page);
+    taps++;
   }
-  // One run only: a lost run is played again from a fresh page.
-  taps += await autopilot(page, LEVEL_ID, { leadSteps: leadSteps(rate), attempts: 1 });
+  while (target !== null) {
+    // Tap once the frame before the jump step is on screen.
+    await waitFor(passed(pilot.xAt(target - 1 - lead) - 0.01));
+    if (await ended()) break;
+    await tapScreen(page);
+    taps++;
+    // Wait for the body to leave the ground and land again (or the run to end).
+    for (const down of [false, true]) await waitFor(height(floor, down), 5_000);
+    if (await ended()) break;
+    target = pilot.nextJump(pilot.stepAt((await page.evaluate(DRAWN_X)) as number));
+  }
+  await waitFor("window.__pilotRun.ended", POLL.timeout);
+  if (!(await page.evaluate("window.__pilotRun.won")))
+    throw new LostRun(`the ${kind} lost level ${levelId}`);
   return `${taps} taps`;
 }
 
@@ -335,29 +445,38 @@ async function run(
   browser: Browser,
   origins: Origins,
   kind: PageKind,
+  levelId: number,
   rate: number,
   index: number,
   runMs: number,
 ): Promise<Run> {
   const failures: string[] = [];
+  const trace =
+    TRACE_DIR && kind !== "bare"
+      ? join(TRACE_DIR, `level${levelId}-${kind}-${rate}x-run${index}.json`)
+      : undefined;
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
-      const result = await playOnce(browser, origins, kind, rate, runMs);
+      const result = await playOnce(browser, origins, kind, levelId, rate, runMs, trace);
       const note = [result.note, attempt > 1 ? `attempt ${attempt}, after ${tally(failures)}` : ""]
         .filter(Boolean)
         .join(", ");
-      return { kind, rate, run: index, attempt, ...result, note: note || undefined };
+      return {
+        level: levelId,
+        kind,
+        rate,
+        run: index,
+        attempt,
+        ...result,
+        note: note || undefined,
+      };
     } catch (error) {
-      // (The autopilot names the x it saw when it noticed the loss, which can be a later run's.)
       const message = (error as Error).message.split("\n")[0];
-      failures.push(
-        error instanceof LostRun || message.startsWith("The autopilot lost")
-          ? "a lost run"
-          : message.slice(0, 80),
-      );
+      failures.push(error instanceof LostRun ? "a lost run" : message.slice(0, 80));
     }
   }
   return {
+    level: levelId,
     kind,
     rate,
     run: index,
@@ -413,14 +532,15 @@ function table(head: string[], rows: string[][]) {
   rows.forEach((r) => console.log(line(r)));
 }
 
-function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
+function report(levelId: number, all: Run[], kinds: PageKind[], referenceMissing: boolean) {
+  const runs = all.filter((r) => r.level === levelId);
   const of = (kind: PageKind, rate: number) =>
     runs.filter((r) => r.kind === kind && r.rate === rate);
   const med = (kind: PageKind, rate: number, key: keyof Run) =>
     median(measured(of(kind, rate)).map((r) => r[key] as number));
 
   console.log(
-    `\nEvery run (level ${LEVEL_ID}, ${SCREEN.width} × ${SCREEN.height}; task and script: main-thread ms per frame; late: frame intervals over ${LATE_MS} ms; intervals in ms)`,
+    `\nLevel ${levelId}: every run (${SCREEN.width} × ${SCREEN.height}; task and script: main-thread ms per frame; late: frame intervals over ${LATE_MS} ms; intervals in ms)`,
   );
   table(
     [
@@ -458,7 +578,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
     ]),
   );
 
-  console.log(`\nMedians of ${RUNS} runs`);
+  console.log(`\nLevel ${levelId}: medians of ${RUNS} runs`);
   const rows: string[][] = [];
   for (const rate of RATES) {
     for (const kind of kinds) {
@@ -501,7 +621,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
     rows,
   );
 
-  console.log("\nMain-thread task time per frame, ms (medians)");
+  console.log(`\nLevel ${levelId}: main-thread task time per frame, ms (medians)`);
   table(
     ["CPU", "bare rAF page", "reference page", "the game", "game / reference"],
     RATES.map((rate) => [
@@ -513,7 +633,7 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
     ]),
   );
 
-  console.log("\nTargets");
+  console.log(`\nLevel ${levelId}: targets`);
   const verdict = (ok: boolean | null, margin: string) =>
     ok === null ? "not measured" : `${ok ? "met" : "NOT met"} (${margin})`;
   if (RATES.includes(6) && kinds.includes("game")) {
@@ -536,20 +656,32 @@ function report(runs: Run[], kinds: PageKind[], referenceMissing: boolean) {
       `- At 4× CPU no frame over ${LATE_MS} ms when an obstacle enters: ${verdict(ok, `${lateAt} of ${entries} obstacle entries in ${done.length} runs came with a late frame`)}`,
     );
   }
+  // Late frames pooled over a page's runs at a rate: late intervals over all intervals.
+  const pooledLate = (kind: PageKind, rate: number) => {
+    const done = measured(of(kind, rate));
+    const intervals = done.reduce((n, r) => n + Math.max(0, r.frames - 1), 0);
+    const late = done.reduce((n, r) => n + r.late * Math.max(0, r.frames - 1), 0);
+    return { late: Math.round(late), intervals, share: intervals ? late / intervals : NaN };
+  };
   for (const rate of [4, 6].filter((r) => RATES.includes(r))) {
     if (referenceMissing || !kinds.includes("game") || !kinds.includes("reference")) {
       console.log(
-        `- Task time per frame ≤ 1.2 × the reference page at ${rate}×: not measured (${referenceMissing ? "no reference page" : "not both pages run"})`,
+        `- At ${rate}×, task time per frame ≤ 1.0 × the reference page and no more late frames: not measured (${referenceMissing ? "no reference page" : "not both pages run"})`,
       );
       continue;
     }
-    const ratio = med("game", rate, "taskPerFrame") / med("reference", rate, "taskPerFrame");
-    const ok = Number.isFinite(ratio) ? ratio <= 1.2 : null;
-    const limitMs = 1.2 * med("reference", rate, "taskPerFrame");
-    const gap = Math.abs(med("game", rate, "taskPerFrame") - limitMs);
-    const margin = `${fmt(ratio, 2)} ×, ${fmt(gap, 2)} ms per frame ${ok ? "under" : "over"} the ${fmt(limitMs, 2)} ms limit`;
+    const game = med("game", rate, "taskPerFrame");
+    const reference = med("reference", rate, "taskPerFrame");
+    const ratio = game / reference;
+    const ok = Number.isFinite(ratio) ? ratio <= 1 : null;
     console.log(
-      `- Task time per frame ≤ 1.2 × the reference page at ${rate}×: ${verdict(ok, margin)}`,
+      `- Task time per frame ≤ 1.0 × the reference page at ${rate}×: ${verdict(ok, `${fmt(ratio, 2)} ×, ${fmt(game, 2)} against ${fmt(reference, 2)} ms`)}`,
+    );
+    const [g, r] = [pooledLate("game", rate), pooledLate("reference", rate)];
+    const worst = (kind: PageKind) => Math.max(...measured(of(kind, rate)).map((x) => x.late));
+    const lateOk = g.intervals && r.intervals ? g.share <= r.share : null;
+    console.log(
+      `- No more late frames than the reference page at ${rate}×: ${verdict(lateOk, `the game ${g.late} of ${g.intervals} (${pct(g.share)}, worst run ${pct(worst("game"))}), the reference page ${r.late} of ${r.intervals} (${pct(r.share)}, worst run ${pct(worst("reference"))})`)}`,
     );
   }
 }
@@ -610,13 +742,11 @@ async function advanceVariation(browser: Browser, origin: string, hz: number): P
 
 async function main() {
   // The bare page runs as long as a won run of the level lasts.
-  const runMs =
-    simulateRun(
-      level,
-      new Set(planJumps(level, SCREEN.width, SCREEN.height)),
-      SCREEN.width,
-      SCREEN.height,
-    ).steps * TICK_INTERVAL;
+  const runMsOf = (levelId: number) => {
+    const { level } = planFor(levelId);
+    const jumps = new Set(planJumps(level, SCREEN.width, SCREEN.height));
+    return simulateRun(level, jumps, SCREEN.width, SCREEN.height).steps * TICK_INTERVAL;
+  };
   const referenceMissing = !existsSync(join(REFERENCE_DIR, "index.html"));
   if (referenceMissing && WANTED.has("reference")) {
     console.log(
@@ -638,9 +768,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     console.log(
-      `Frame cost: level ${LEVEL_ID}, ${RUNS} fresh runs of about ${(runMs / 1000).toFixed(1)} s per page at CPU ${RATES.map((r) => `${r}×`).join(", ")}`,
+      `Frame cost: ${LEVEL_IDS.map((id) => `level ${id} (runs of about ${(runMsOf(id) / 1000).toFixed(1)} s)`).join(", ")}, ${RUNS} fresh runs per page at CPU ${RATES.map((r) => `${r}×`).join(", ")}`,
     );
-    if (kinds.includes("game")) {
+    if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+    if (kinds.includes("game") && process.env.BENCH_ADVANCE !== "0") {
       console.log(
         "Drawn advance from frame to frame, level 1 to its first spike, the page's clock advanced 1000 / Hz per frame (standard deviation / mean)",
       );
@@ -656,22 +787,24 @@ async function main() {
     }
     const runs: Run[] = [];
     // The pages take turns run by run, so a slower spell of the machine falls on all of them.
-    for (const rate of RATES) {
-      for (let i = 1; i <= RUNS; i++) {
-        for (const kind of kinds) {
-          const result = await run(browser, origins, kind, rate, i, runMs);
-          runs.push(result);
-          console.log(
-            `  ${PAGE_NAMES[kind]} ${rate}× run ${i}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ""}`,
-          );
+    for (const levelId of LEVEL_IDS) {
+      for (const rate of RATES) {
+        for (let i = 1; i <= RUNS; i++) {
+          for (const kind of kinds) {
+            const result = await run(browser, origins, kind, levelId, rate, i, runMsOf(levelId));
+            runs.push(result);
+            console.log(
+              `  level ${levelId}, ${PAGE_NAMES[kind]} ${rate}× run ${i}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ""}`,
+            );
+          }
         }
       }
     }
-    report(runs, kinds, referenceMissing);
+    for (const levelId of LEVEL_IDS) report(levelId, runs, kinds, referenceMissing);
     if (process.env.BENCH_JSON) {
       writeFileSync(
         process.env.BENCH_JSON,
-        JSON.stringify({ level: LEVEL_ID, screen: SCREEN, lateMs: LATE_MS, runs }),
+        JSON.stringify({ levels: LEVEL_IDS, screen: SCREEN, lateMs: LATE_MS, runs }),
       );
       console.log(`\nEvery run's numbers and frame times: ${process.env.BENCH_JSON}`);
     }
