@@ -7,8 +7,8 @@ export interface FrameValues {
   progress: number;
   fps: number;
   /**
-   * The block's left edge on the screen, PLAYER_START_X + cameraX × playerPace; left out, the
-   * block runs with the camera (pace 1).
+   * The block's left edge on the screen, PLAYER_START_X + cameraX × playerPace + playerLead;
+   * left out, the block runs with the camera (pace 1).
    */
   playerX?: number;
   /**
@@ -16,6 +16,11 @@ export interface FrameValues {
    * screen, 0 where the camera follows it and it stays at 120. Fixed for a run.
    */
   playerPace?: number;
+  /**
+   * How far the block stands ahead of PLAYER_START_X + cameraX × playerPace: 0, but on the
+   * frame of a loss or a win with the fixed camera, whose camera stays a step behind the body.
+   */
+  playerLead?: number;
 }
 
 export type FrameListener = (frame: FrameValues) => void;

@@ -308,8 +308,16 @@ export class Run {
   drawn(): FrameValues {
     const a = this._status === "playing" ? this.interpolation : 1;
     const s = this.shown;
-    const cameraX = this.prevCamera + (this.shownCamera - this.prevCamera) * a;
-    const pace = this.stepFrame.frame === "follow" ? 0 : 1;
+    const follow = this.stepFrame.frame === "follow";
+    const pace = follow ? 0 : 1;
+    const ended = this._status === "lost" || this._status === "won";
+    // The frame of a loss or a win draws that step. With the fixed camera the published camera
+    // stays a step behind the body there, so the block is drawn ahead of camera + 120 by that
+    // step, at its own x; with the follow camera the block stays at 120 and the world is drawn
+    // by the step's own camera, so the contact shows where it was found.
+    const cameraX =
+      ended && follow ? this.camera : this.prevCamera + (this.shownCamera - this.prevCamera) * a;
+    const lead = ended && !follow ? s.x - PLAYER_START_X - this.shownCamera : 0;
     return {
       player: {
         x: this.prevX + (s.x - this.prevX) * a,
@@ -321,8 +329,9 @@ export class Run {
       cameraX,
       progress: this.prevProgress + (this.shownProgress - this.prevProgress) * a,
       fps: this.shownFps,
-      playerX: PLAYER_START_X + cameraX * pace,
+      playerX: PLAYER_START_X + cameraX * pace + lead,
       playerPace: pace,
+      playerLead: lead,
     };
   }
 

@@ -10,9 +10,11 @@ import { SceneBox } from "./SceneBox";
 import {
   cameraTrack,
   linear,
+  playerLeadTrack,
   playerPaceTrack,
   playerYTrack,
   product,
+  sum,
   tiltTrack,
   type BoxMotion,
   type Scene,
@@ -31,12 +33,12 @@ const Eyes = memo(function Eyes() {
 });
 
 /**
- * Where the square stands: 120 + the camera × the block's pace, its height and its tilt. With
- * the fixed camera (pace 1) that is the body's world x, which the camera keeps 120 behind it;
- * with the follow camera (pace 0) the square stays at 120.
+ * Where the square stands: 120 + the camera × the block's pace (+ its lead on the frame of a
+ * loss or a win), its height and its tilt. With the fixed camera (pace 1) that is the body's
+ * world x; with the follow camera (pace 0) the square stays at 120.
  */
 export const playerMotion: BoxMotion = {
-  x: linear(product(cameraTrack, playerPaceTrack), 1, PLAYER_START_X),
+  x: sum(linear(product(cameraTrack, playerPaceTrack), 1, PLAYER_START_X), playerLeadTrack),
   y: playerYTrack,
   rotate: tiltTrack,
 };

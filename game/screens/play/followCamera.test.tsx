@@ -44,3 +44,36 @@ it("follows a change of the block's pace on the phone, set on its own", () => {
   scene.show({ ...scene.feed.values, cameraX: 300, playerPace: 0 });
   expect(nativeX(scene)).toBe(120);
 });
+
+// The frame that shows the dead block (or the win) is the one the player looks at longest.
+describe.each<[CollisionFrame, "lost" | "won"]>([
+  ["fixed", "lost"],
+  ["fixed", "won"],
+  ["follow", "lost"],
+])("the %s frame's %s step, drawn", (frame, end) => {
+  it("puts the block and the world where that step tested them", () => {
+    const level = LEVELS[0];
+    const run = new Run({ level, groundY: 280, screenWidth: 800, frame }, {}, { loop: false });
+    const jumps = new Set(end === "won" ? planJumps(level, 800, 360, frame) : []);
+    const scene = sceneAt(run.drawn());
+    run.start();
+    for (let step = 0; step < 5000 && run.status === "playing"; step++) {
+      if (jumps.has(step)) run.doJump();
+      run.step();
+      scene.show(run.drawn());
+    }
+    expect(run.status).toBe(end);
+    const drawn = run.drawn();
+    const blockX = frame === "follow" ? 120 : run.player.x;
+    expect(drawn.playerX).toBe(blockX);
+    expect(trackAt(playerMotion.x!, drawn)).toBeCloseTo(blockX, 9);
+    expect(nativeX(scene)).toBeCloseTo(blockX, 6);
+    // The fixed frame keeps the published camera (a step behind the body) for the world; the
+    // follow frame draws the world by the step's own camera.
+    if (frame === "follow") expect(drawn.cameraX).toBe(2 * (run.player.x - 120));
+    else {
+      expect(drawn.cameraX).toBe(run.cameraX);
+      expect(drawn.cameraX).toBeCloseTo(run.player.x - 120 - level.speed / 60, 9);
+    }
+  });
+});

@@ -14,7 +14,7 @@ export function playerTilt(state: PlayerState | string): number {
  * The scene's moving numbers: the only ones a frame sets on phones. Everything else that moves
  * is worked out from them, by a track.
  */
-export type SceneSignal = "cameraX" | "playerY" | "tilt" | "progress" | "playerPace";
+export type SceneSignal = "cameraX" | "playerY" | "tilt" | "progress" | "playerPace" | "playerLead";
 
 export function signalAt(frame: FrameValues, signal: SceneSignal): number {
   switch (signal) {
@@ -29,6 +29,9 @@ export function signalAt(frame: FrameValues, signal: SceneSignal): number {
     case "playerPace":
       // Fixed for a run: phones set it only when it changes, apart from the four.
       return frame.playerPace ?? 1;
+    case "playerLead":
+      // Nought but on the frame of a loss or a win: phones too set it only when it changes.
+      return frame.playerLead ?? 0;
   }
 }
 
@@ -43,6 +46,8 @@ export type Track = { readonly key: string } & (
   | { readonly op: "linear"; readonly of: Track; readonly scale: number; readonly add: number }
   /** of × by. */
   | { readonly op: "product"; readonly of: Track; readonly by: Track }
+  /** of + by. */
+  | { readonly op: "sum"; readonly of: Track; readonly by: Track }
   /** The remainder that keeps the dividend's sign, as JavaScript's `%`. */
   | { readonly op: "rem"; readonly of: Track; readonly by: number }
   | {
@@ -68,6 +73,7 @@ export const playerYTrack = signal("playerY");
 export const tiltTrack = signal("tilt");
 export const progressTrack = signal("progress");
 export const playerPaceTrack = signal("playerPace");
+export const playerLeadTrack = signal("playerLead");
 
 /** of × scale + add. */
 export function linear(of: Track, scale: number, add = 0): Track {
@@ -76,6 +82,10 @@ export function linear(of: Track, scale: number, add = 0): Track {
 
 export function product(of: Track, by: Track): Track {
   return { key: `(${of.key})*(${by.key})`, op: "product", of, by };
+}
+
+export function sum(of: Track, by: Track): Track {
+  return { key: `(${of.key})+(${by.key})`, op: "sum", of, by };
 }
 
 export function rem(of: Track, by: number): Track {
@@ -120,6 +130,8 @@ export function trackAt(track: Track, frame: FrameValues): number {
       return trackAt(track.of, frame) * track.scale + track.add;
     case "product":
       return trackAt(track.of, frame) * trackAt(track.by, frame);
+    case "sum":
+      return trackAt(track.of, frame) + trackAt(track.by, frame);
     case "rem":
       return trackAt(track.of, frame) % track.by;
     case "clampLerp": {

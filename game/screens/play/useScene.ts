@@ -34,15 +34,19 @@ export function makeScene(feed: FrameFeed) {
   // Set once now, with the screen: the native side makes its node on the first set, which would
   // otherwise go out on its own ahead of the first frame's batch.
   signals.setValue({ ...channels });
-  // The block's pace on the screen holds for a whole run: set apart, only when it changes.
+  // The block's pace on the screen holds for a whole run, and its lead over the camera is
+  // nought but on the frame of a loss or a win: each set apart, only when it changes.
   let pace = signalAt(feed.values, "playerPace");
   const playerPace = new Animated.Value(pace, { useNativeDriver: true });
+  let lead = signalAt(feed.values, "playerLead");
+  const playerLead = new Animated.Value(lead, { useNativeDriver: true });
   const sources = {
     cameraX: signals.r,
     playerY: signals.g,
     tilt: signals.b,
     progress: signals.a,
     playerPace,
+    playerLead,
   };
   const last = { ...channels };
 
@@ -73,6 +77,8 @@ export function makeScene(feed: FrameFeed) {
       }
       case "product":
         return Animated.multiply(node(track.of), node(track.by)) as unknown as SceneNode;
+      case "sum":
+        return Animated.add(node(track.of), node(track.by)) as unknown as SceneNode;
       case "rem": {
         const of = node(track.of);
         return Animated.subtract(
@@ -117,6 +123,11 @@ export function makeScene(feed: FrameFeed) {
       if (nextPace !== pace) {
         pace = nextPace;
         playerPace.setValue(pace);
+      }
+      const nextLead = signalAt(frame, "playerLead");
+      if (nextLead !== lead) {
+        lead = nextLead;
+        playerLead.setValue(lead);
       }
       writeChannels(channels, frame);
       if (
