@@ -101,6 +101,41 @@ describe("taps and runs", () => {
     if (run.status !== "playing") run.start();
     clock.frame(20); // one step: now the run has a length
     run.stop();
-    expect(onRunEnd).toHaveBeenCalledWith((run.player.x / 4000) * 100, "stopped");
+    expect(onRunEnd).toHaveBeenCalledWith((run.player.x / 4000) * 100, "stopped", "fixed");
+  });
+});
+
+describe("the camera a run is played with", () => {
+  it("is told with each run: a restart on the running loop keeps it, a new loop takes the chosen one", () => {
+    const onRunStart = jest.fn();
+    const onRunEnd = jest.fn();
+    const run = makeRun({ onRunStart, onRunEnd });
+    run.start();
+    // The setting flips (another tab) while the run is on.
+    run.setInputs({ level: level1, groundY: 280, screenWidth: 800, frame: "follow" });
+    while (run.status === "playing") clock.frame(7);
+    run.restart(); // the loop still runs: the run goes on with the fixed camera
+    clock.frame(20);
+    run.stop();
+    run.start(); // a new loop: the follow camera
+    clock.frame(20);
+    run.stop();
+    expect(onRunStart.mock.calls).toEqual([["fixed"], ["fixed"], ["follow"]]);
+    expect(onRunEnd.mock.calls.map((call) => [call[1], call[2]])).toEqual([
+      ["lost", "fixed"],
+      ["stopped", "fixed"],
+      ["stopped", "follow"],
+    ]);
+  });
+
+  it("measures an abandoned run against the level it was played on", () => {
+    const onRunEnd = jest.fn();
+    const run = makeRun({ onRunEnd });
+    run.start();
+    clock.frame(20);
+    const x = run.player.x;
+    run.setInputs({ level: LEVELS[1], groundY: 280, screenWidth: 800 });
+    run.reset();
+    expect(onRunEnd).toHaveBeenCalledWith((x / level1.length) * 100, "stopped", "fixed");
   });
 });

@@ -173,9 +173,9 @@ export type RunEndKind = "lost" | "won" | "stopped";
 
 /** Told of every run: each start or restart, its pauses, and how and where it ended. */
 export interface RunEvents {
-  onRunStart?: () => void;
+  onRunStart?: (frame: CollisionFrame) => void;
   /** A loss at the losing step's position, a win at 100, a stop where the run stood. */
-  onRunEnd?: (progress: number, kind: RunEndKind) => void;
+  onRunEnd?: (progress: number, kind: RunEndKind, frame: CollisionFrame) => void;
   /** The run froze where it stood (the app left the foreground)… */
   onPause?: () => void;
   /** …and goes on from there. */
@@ -441,7 +441,7 @@ export class Run {
       this.reports.onDrawn?.();
       this.reports.onState?.({ status: "lost", attempts: this._attempts, runEnd: ended });
       this.reports.onEffect?.("death");
-      this.reports.onRunEnd?.(ended, "lost");
+      this.reports.onRunEnd?.(ended, "lost", frame);
       return;
     }
     if (outcome === "won") {
@@ -450,7 +450,7 @@ export class Run {
       this.reports.onDrawn?.();
       this.reports.onState?.({ status: "won", runEnd: 100 });
       this.reports.onEffect?.("levelComplete");
-      this.reports.onRunEnd?.(100, "won");
+      this.reports.onRunEnd?.(100, "won", frame);
       this.reports.onWin?.();
       return;
     }
@@ -473,15 +473,13 @@ export class Run {
     const changes: Partial<RunState> = { status: "playing", runEnd: null };
     if (wasPaused) changes.paused = false;
     this.reports.onState?.(changes);
-    this.reports.onRunStart?.();
-    if (this.options.loop === false) {
-      this.stepFrame = stepFrameOf(this.inputs);
-      return;
-    }
-    const held = this.loop;
-    if (keepRunningLoop && held?.running) return;
+    // A running loop kept by a restart goes on with the frame it was made with.
+    const held = this.options.loop === false ? null : this.loop;
+    const keep = keepRunningLoop && held?.running === true;
+    if (!keep) this.stepFrame = stepFrameOf(this.inputs);
+    this.reports.onRunStart?.(this.stepFrame.frame);
+    if (keep || this.options.loop === false) return;
     held?.stop();
-    this.stepFrame = stepFrameOf(this.inputs);
     const loop = new GameLoop(
       (stepMs, fps) => this.step(stepMs, fps),
       TICK_INTERVAL,
@@ -519,8 +517,9 @@ export class Run {
    */
   private abandon(): number | null {
     if (this._status !== "playing" || this.steps === 0) return null;
-    const ended = progressOf(this.held, this.inputs.level.length, this.stepFrame.frame);
-    this.reports.onRunEnd?.(ended, "stopped");
+    // Measured against the level the run was played on, whatever the inputs are by now.
+    const ended = progressOf(this.held, this.stepFrame.length, this.stepFrame.frame);
+    this.reports.onRunEnd?.(ended, "stopped", this.stepFrame.frame);
     return ended;
   }
 }

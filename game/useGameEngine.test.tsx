@@ -275,7 +275,7 @@ describe("useGameEngine", () => {
       expect(engine().status).toBe("lost");
       const losingX = engine().player.x; // the published dead body is the losing step's
       expect(events.onRunEnd).toHaveBeenCalledTimes(1);
-      expect(events.onRunEnd).toHaveBeenCalledWith((losingX / 4000) * 100, "lost");
+      expect(events.onRunEnd).toHaveBeenCalledWith((losingX / 4000) * 100, "lost", "fixed");
       expect(engine().runEnd).toBe((losingX / 4000) * 100);
       await act(() => engine().restart());
       expect(events.onRunStart).toHaveBeenCalledTimes(2);
@@ -285,13 +285,13 @@ describe("useGameEngine", () => {
     it("a win reports 100, and a stop mid-run reports where the run stood", async () => {
       const { engine, events, playPlanned } = await renderEngine();
       await playPlanned();
-      expect(events.onRunEnd).toHaveBeenLastCalledWith(100, "won");
+      expect(events.onRunEnd).toHaveBeenLastCalledWith(100, "won", "fixed");
       await act(() => engine().start());
       await act(() => clock.frame(STEP * 10 + 0.01));
       const standing = engine().progress;
       await act(() => engine().stop());
       expect(events.onRunEnd).toHaveBeenCalledTimes(2);
-      expect(events.onRunEnd).toHaveBeenLastCalledWith(standing, "stopped");
+      expect(events.onRunEnd).toHaveBeenLastCalledWith(standing, "stopped", "fixed");
       await act(() => engine().stop()); // nothing more to end
       expect(events.onRunEnd).toHaveBeenCalledTimes(2);
     });
@@ -339,7 +339,7 @@ describe("useGameEngine", () => {
       await appGoes("inactive");
       await act(() => engine().stop());
       expect(engine()).toMatchObject({ status: "ready", paused: false, attempts: 0 });
-      expect(events.onRunEnd).toHaveBeenCalledWith(progress, "stopped");
+      expect(events.onRunEnd).toHaveBeenCalledWith(progress, "stopped", "fixed");
     });
 
     it("leaves a lost run, and the ready screen, as they are", async () => {

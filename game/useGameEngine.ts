@@ -91,8 +91,8 @@ export function useGameEngine(
       },
       onEffect: (effect) => playSoundEffect(effect, latest.current.settings),
       onWin: () => latest.current.onWin(),
-      onRunStart: () => latest.current.events?.onRunStart?.(),
-      onRunEnd: (progress, kind) => latest.current.events?.onRunEnd?.(progress, kind),
+      onRunStart: (frame) => latest.current.events?.onRunStart?.(frame),
+      onRunEnd: (progress, kind, frame) => latest.current.events?.onRunEnd?.(progress, kind, frame),
       onPause: () => latest.current.events?.onPause?.(),
       onResume: () => latest.current.events?.onResume?.(),
     });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { SoundManager } from "../soundManager";
 import { useInventory } from "../storage/inventory";
 import { useProgress } from "../storage/progress";
-import { frameFor } from "../run";
+import { frameFor, type CollisionFrame } from "../run";
 import { FOLLOW_RECORDS_RECORD, bestProgress, useRecords } from "../storage/records";
 import { useSettings } from "../storage/settings";
 import { GameScreen } from "./play/GameScreen";
@@ -35,7 +35,20 @@ export function GameNavigator() {
   const fixedRecords = useRecords();
   const followRecords = useRecords(FOLLOW_RECORDS_RECORD);
   const follows = frameFor(settings) === "follow";
-  const { records, recordRunStart, recordRunEnd } = follows ? followRecords : fixedRecords;
+  const { records } = follows ? followRecords : fixedRecords;
+  // A run is recorded with the camera it was played with, whatever the setting says by its end.
+  const { recordRunStart: fixedStart, recordRunEnd: fixedEnd } = fixedRecords;
+  const { recordRunStart: followStart, recordRunEnd: followEnd } = followRecords;
+  const recordRunStart = useCallback(
+    (levelId: number, frame: CollisionFrame) =>
+      (frame === "follow" ? followStart : fixedStart)(levelId),
+    [fixedStart, followStart],
+  );
+  const recordRunEnd = useCallback(
+    (levelId: number, progress: number, frame: CollisionFrame) =>
+      (frame === "follow" ? followEnd : fixedEnd)(levelId, progress),
+    [fixedEnd, followEnd],
+  );
 
   useLandscapeOrientation();
   useSystemBars();

@@ -14,25 +14,26 @@ import { GameNavigator } from "./GameNavigator";
 import { SCREEN_GATE_MS } from "./ScreenGate";
 
 // The playing screen stands in: it shows the best it was handed, and plays a run that ends
-// at 41.25 % or wins.
+// at 41.25 % or wins, with the camera its settings choose (as the engine would).
 jest.mock("./play/GameScreen", () => {
   const { Pressable, Text } = require("react-native");
+  const { frameFor } = require("../run");
   return {
-    GameScreen: ({ levelId, onWin, onBack, best, onRunStart, onRunEnd }: any) => (
+    GameScreen: ({ levelId, settings, onWin, onBack, best, onRunStart, onRunEnd }: any) => (
       <>
         <Text>{`playing ${levelId}, best ${best ?? "none"}`}</Text>
         <Pressable
           onPress={() => {
-            onRunStart(levelId);
-            onRunEnd(levelId, 41.25);
+            onRunStart(levelId, frameFor(settings));
+            onRunEnd(levelId, 41.25, frameFor(settings));
           }}
         >
           <Text>run</Text>
         </Pressable>
         <Pressable
           onPress={() => {
-            onRunStart(levelId);
-            onRunEnd(levelId, 100);
+            onRunStart(levelId, frameFor(settings));
+            onRunEnd(levelId, 100, frameFor(settings));
             onWin(levelId, ["hoya", "nightQueen", "orchid", "violet"][levelId - 1]);
           }}
         >

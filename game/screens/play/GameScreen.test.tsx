@@ -293,9 +293,9 @@ describe("GameScreen", () => {
       await renderGame(1, DEFAULT_SETTINGS, { best: 5, onRunStart, onRunEnd });
       await tapScreen();
       await frames(120);
-      expect(onRunStart).toHaveBeenCalledWith(1);
+      expect(onRunStart).toHaveBeenCalledWith(1, "fixed");
       const ended = onRunEnd.mock.calls[0][1];
-      expect(onRunEnd).toHaveBeenCalledWith(1, ended);
+      expect(onRunEnd).toHaveBeenCalledWith(1, ended, "fixed");
       expect(Math.floor(ended)).toBe(7); // the first spike of level 1, met at x ≈ 296–322 of 4000
       const line = screen.getByTestId("overlay-best");
       expect(line.props.children).toBe("Yeni rekor!");

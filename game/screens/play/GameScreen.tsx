@@ -1,12 +1,14 @@
 /** @jsxImportSource react */
 // The playing screen and its views are styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
+import { useLatest } from "../../../components/useLatest";
 import type { FrameFeed } from "../../frameFeed";
 import { getLevelById, paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
+import type { CollisionFrame } from "../../run";
 import { beatsBest } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../useGameEngine";
@@ -30,9 +32,12 @@ export interface GameScreenProps {
   onBack: () => void;
   /** The level's best progress so far (0–100), none if it was never played. */
   best?: number;
-  /** Told of each run of the level: its start, and the progress at which it ended. */
-  onRunStart?: (levelId: number) => void;
-  onRunEnd?: (levelId: number, progress: number) => void;
+  /**
+   * Told of each run of the level: its start, and the progress at which it ended, with the
+   * camera the run was played with (a restart goes on with its run's camera).
+   */
+  onRunStart?: (levelId: number, frame: CollisionFrame) => void;
+  onRunEnd?: (levelId: number, progress: number, frame: CollisionFrame) => void;
 }
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
@@ -68,25 +73,22 @@ function LevelPlay({
   // at once, whenever the saved best reaches the screen.
   const [bestBefore, setBestBefore] = useState(best);
   const bestSeen = useRef(best);
-  const latest = useRef({ best, onRunStart, onRunEnd });
-  useLayoutEffect(() => {
-    latest.current = { best, onRunStart, onRunEnd };
-  });
+  const latest = useLatest({ best, onRunStart, onRunEnd });
   const events = useMemo<RunEvents>(
     () => ({
-      onRunStart() {
+      onRunStart(frame = "fixed") {
         const known = [bestSeen.current, latest.current.best].filter(
           (b): b is number => b !== undefined,
         );
         setBestBefore(known.length > 0 ? Math.max(...known) : undefined);
-        latest.current.onRunStart?.(level.id);
+        latest.current.onRunStart?.(level.id, frame);
       },
-      onRunEnd(progress) {
+      onRunEnd(progress, _kind, frame = "fixed") {
         bestSeen.current = Math.max(bestSeen.current ?? 0, progress);
-        latest.current.onRunEnd?.(level.id, progress);
+        latest.current.onRunEnd?.(level.id, progress, frame);
       },
     }),
-    [level.id],
+    [level.id, latest],
   );
 
   // The level's music hears of every run first-hand, and follows the run's frames.

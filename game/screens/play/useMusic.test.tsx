@@ -49,10 +49,10 @@ it.each([
   "hands each event to the screen first; a run %s stops with %p ms",
   async (kind, fade) => {
     const { out, view, screen, detach } = await setUp();
-    view.result.current.onRunStart();
-    view.result.current.onRunEnd(40, kind);
-    expect(screen.onRunStart).toHaveBeenCalledTimes(1);
-    expect(screen.onRunEnd).toHaveBeenCalledWith(40, kind);
+    view.result.current.onRunStart("follow");
+    view.result.current.onRunEnd(40, kind, "follow");
+    expect(screen.onRunStart).toHaveBeenCalledWith("follow");
+    expect(screen.onRunEnd).toHaveBeenCalledWith(40, kind, "follow");
     expect(out.play.mock.calls).toEqual([[2, 0]]);
     expect(out.stop.mock.calls).toEqual([[fade]]);
     detach();

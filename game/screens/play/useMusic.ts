@@ -1,7 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+
+import { useLatest } from "../../../components/useLatest";
 
 import type { FrameFeed } from "../../frameFeed";
 import type { RunMusic } from "../../music";
+import type { CollisionFrame } from "../../run";
 import { SoundManager } from "../../soundManager";
 import type { LevelRecord } from "../../types";
 import { loadMusicCode, musicCode, type MusicCode } from "../loadMusic";
@@ -10,8 +13,8 @@ type EndKind = "lost" | "won" | "stopped";
 
 /** The run events as the engine reports them, the music's among them. */
 export interface MusicEvents {
-  onRunStart(): void;
-  onRunEnd(progress: number, kind?: EndKind): void;
+  onRunStart(frame?: CollisionFrame): void;
+  onRunEnd(progress: number, kind?: EndKind, frame?: CollisionFrame): void;
   onPause(): void;
   onResume(): void;
   /** Follows the run's frames: after each, the music is held in step with the run's time. */
@@ -20,8 +23,8 @@ export interface MusicEvents {
 
 // Methods, so that the engine's events (whose end kind is always given) fit.
 interface ScreenEvents {
-  onRunStart?(): void;
-  onRunEnd?(progress: number, kind?: EndKind): void;
+  onRunStart?(frame?: CollisionFrame): void;
+  onRunEnd?(progress: number, kind?: EndKind, frame?: CollisionFrame): void;
   onPause?(): void;
   onResume?(): void;
 }
@@ -34,10 +37,7 @@ interface ScreenEvents {
  * way then gets its music from where it stands.
  */
 export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicEvents {
-  const latest = useRef(screenEvents);
-  useLayoutEffect(() => {
-    latest.current = screenEvents;
-  });
+  const latest = useLatest(screenEvents);
   const [music] = useState(() => {
     let runMusic: RunMusic | null = null;
     let run: "idle" | "playing" | "paused" = "idle";
@@ -56,13 +56,13 @@ export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicE
     const code = musicCode();
     if (code) arrived(code);
     const events: MusicEvents = {
-      onRunStart() {
-        latest.current.onRunStart?.();
+      onRunStart(frame) {
+        latest.current.onRunStart?.(frame);
         run = "playing";
         runMusic?.runStarted();
       },
-      onRunEnd(progress, kind) {
-        latest.current.onRunEnd?.(progress, kind);
+      onRunEnd(progress, kind, frame) {
+        latest.current.onRunEnd?.(progress, kind, frame);
         run = "idle";
         const how = kind ?? (progress >= 100 ? "won" : "lost");
         if (how === "lost") runMusic?.lost();
@@ -113,10 +113,7 @@ export function useMusicFollow(
   music: MusicEvents,
   engine: { frames: FrameFeed; runTime?: number },
 ): void {
-  const latest = useRef(engine);
-  useLayoutEffect(() => {
-    latest.current = engine;
-  });
+  const latest = useLatest(engine);
   const { frames } = engine;
-  useEffect(() => music.follow(frames, () => latest.current.runTime), [music, frames]);
+  useEffect(() => music.follow(frames, () => latest.current.runTime), [music, frames, latest]);
 }
