@@ -12,9 +12,10 @@ import type { Settings } from "../../types";
 import { bestLine, GameScreen, type GameScreenProps } from "./GameScreen";
 import { inDrawBand } from "./ObstacleLayer";
 
+const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
 jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
-  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
+  default: () => ({ ...mockWindow }),
 }));
 
 const STEP = 1000 / 60;
@@ -342,6 +343,29 @@ describe("GameScreen", () => {
       expect(effects.mock.calls.filter(([name]) => name === "jump")).toHaveLength(0);
       expect(onRunEnd).not.toHaveBeenCalled();
       effects.mockRestore();
+    });
+
+    it("pauses while a narrowed window shows the turn hint over the run, and waits for a tap", async () => {
+      // A new win handler each time, so the screen redraws and reads the window anew.
+      const game = () => (
+        <GameScreen levelId={1} settings={DEFAULT_SETTINGS} onWin={jest.fn()} onBack={jest.fn()} />
+      );
+      try {
+        await render(game());
+        await tapScreen();
+        await frames(10);
+        const x = playerX();
+        mockWindow.width = 300; // higher than wide, the ground line where it was
+        await screen.rerender(game());
+        expect(screen.getByText("Duraklatıldı")).toBeTruthy();
+        mockWindow.width = 800;
+        await screen.rerender(game());
+        await frames(30);
+        expect(playerX()).toBe(x);
+        expect(screen.getByText("Devam etmek için dokun")).toBeTruthy();
+      } finally {
+        mockWindow.width = 800;
+      }
     });
 
     it("still leaves by the back button while paused", async () => {

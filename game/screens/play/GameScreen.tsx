@@ -1,9 +1,10 @@
 /** @jsxImportSource react */
 // The playing screen and its views are styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
+import { isUpright } from "../../../components/TurnPhoneHintCover";
 import { useLatest } from "../../../components/useLatest";
 import type { FrameFeed } from "../../frameFeed";
 import { getLevelById, paletteFor } from "../../levels";
@@ -95,7 +96,13 @@ function LevelPlay({
   const runEvents = useMusic(level, events);
   const engine = useGameEngine(level, settings, handleWin, runEvents);
   useMusicFollow(runEvents, engine);
-  const { status, attempts, runEnd, paused, frames, tap, stop } = engine;
+  const { status, attempts, runEnd, paused, frames, tap, stop, pause } = engine;
+  // Under the turn hint (a window narrowed to higher than wide) the run is out of sight: it
+  // waits there, paused, for a tap once the window is turned back.
+  const upright = isUpright(W, H);
+  useEffect(() => {
+    if (upright) pause();
+  }, [upright, pause]);
   const scene = useScene(frames);
 
   const palette = paletteFor(level.theme);
