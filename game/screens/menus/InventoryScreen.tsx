@@ -6,7 +6,7 @@ import { ALL_FLOWER_IDS, FLOWER_ITEMS } from "../../storage/flowers";
 import { BackLink } from "./BackLink";
 import { Confetti } from "./Confetti";
 import { MENU_COLORS } from "./menuColors";
-import { MENU_MAX_FONT_SCALE } from "./fontScale";
+import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 export interface InventoryScreenProps {
   flowers: readonly unknown[];

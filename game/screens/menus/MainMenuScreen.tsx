@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { GameButton } from "./GameButton";
 import { MENU_COLORS } from "./menuColors";
-import { MENU_MAX_FONT_SCALE } from "./fontScale";
+import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 export interface MainMenuScreenProps {
   onPlay: () => void;

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View, useWindowDimensions } from "react-nativ
 import type { Settings } from "../../types";
 import { BackLink } from "./BackLink";
 import { MENU_COLORS } from "./menuColors";
-import { MENU_MAX_FONT_SCALE } from "./fontScale";
+import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 export interface SettingsScreenProps {
   settings: Settings;

@@ -9,6 +9,7 @@ import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import { useLatest } from "../../../components/useLatest";
 import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
 import { backButtonStyles as styles } from "./backButtonStyles";
+import { FIXED_BOX_MAX_FONT_SCALE } from "../fontScale";
 import { useBackAction } from "../useBackAction";
 
 export interface GameBackButtonProps {
@@ -47,7 +48,9 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
         onAccessibilityAction={onActivate(() => latest.current())}
         style={[styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.text}>←</Text>
+        <Text style={styles.text} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+          ←
+        </Text>
       </View>
     </GestureDetector>
   );

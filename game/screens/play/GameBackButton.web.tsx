@@ -8,6 +8,7 @@ import { Text } from "react-native";
 import { onActivateKey } from "./activateAction";
 import { backButtonStyles as styles } from "./backButtonStyles";
 import type { GameBackButtonProps } from "./GameBackButton";
+import { FIXED_BOX_MAX_FONT_SCALE } from "../fontScale";
 import { useBackAction } from "../useBackAction";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
@@ -68,7 +69,9 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
     >
-      <Text style={styles.text}>←</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+        ←
+      </Text>
     </div>
   );
 });

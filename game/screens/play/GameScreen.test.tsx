@@ -9,6 +9,7 @@ import { DEFAULT_SETTINGS } from "../../constants";
 import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import type { Settings } from "../../types";
+import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
 import { bestLine, GameScreen, type GameScreenProps } from "./GameScreen";
 import { inDrawBand } from "./ObstacleLayer";
 
@@ -45,7 +46,33 @@ const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await act(() => clock.frame(STEP + 0.001));
 };
 
+/** Every text on show, with the cap on how far the system's font size may grow it. */
+type Node = NonNullable<typeof screen.root>;
+const textCaps = (node: Node = screen.root!, into: [string, unknown][] = []) => {
+  if (node.type === "Text")
+    into.push([[node.props.children].flat().join(""), node.props.maxFontSizeMultiplier]);
+  for (const child of node.children) if (typeof child !== "string") textCaps(child, into);
+  return into;
+};
+
 describe("GameScreen", () => {
+  it("caps every text it shows at the menus' font scale, the fixed boxes' at 1", async () => {
+    await renderGame(1, { ...DEFAULT_SETTINGS, showFPS: true }, { best: 50 });
+    const seen = textCaps();
+    await tapScreen();
+    await frames(120); // the first spike
+    seen.push(...textCaps());
+    expect(screen.getByText("Öldün!")).toBeTruthy();
+    expect(seen.length).toBeGreaterThan(8);
+    for (const [text, cap] of seen) {
+      const fixedBox = text === "←" || text.startsWith("FPS");
+      expect([text, cap]).toEqual([
+        text,
+        fixedBox ? FIXED_BOX_MAX_FONT_SCALE : MENU_MAX_FONT_SCALE,
+      ]);
+    }
+  });
+
   it("shows the level name until the first tap, then plays", async () => {
     await renderGame();
     expect(screen.getByText("Canlı Mavi")).toBeTruthy();

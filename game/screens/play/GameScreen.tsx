@@ -21,6 +21,7 @@ import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
 import { SceneBox } from "./SceneBox";
 import { TapSurface } from "./TapSurface";
+import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
 import { useBackAction } from "../useBackAction";
 import { useFrames } from "./useFrames";
 import { useScene } from "./useScene";
@@ -185,7 +186,9 @@ const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
   });
   return (
     <View testID="fps-box" style={styles.fpsBox} pointerEvents="none">
-      <Text style={styles.fpsText}>FPS: {fps}</Text>
+      <Text style={styles.fpsText} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+        FPS: {fps}
+      </Text>
     </View>
   );
 });
@@ -208,8 +211,18 @@ const StatusOverlay = memo(function StatusOverlay({
   if (paused)
     return (
       <View testID="overlay-paused" style={styles.overlay} pointerEvents="none">
-        <Text style={[styles.overlayTitle, { color: "#FFFFFF" }]}>Duraklatıldı</Text>
-        <Text style={[styles.overlayLine, { color: "#E91E63" }]}>Devam etmek için dokun</Text>
+        <Text
+          style={[styles.overlayTitle, { color: "#FFFFFF" }]}
+          maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+        >
+          Duraklatıldı
+        </Text>
+        <Text
+          style={[styles.overlayLine, { color: "#E91E63" }]}
+          maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+        >
+          Devam etmek için dokun
+        </Text>
       </View>
     );
   if (status === "playing") return null;
@@ -218,15 +231,38 @@ const StatusOverlay = memo(function StatusOverlay({
     <View testID={`overlay-${status}`} style={styles.overlay} pointerEvents="none">
       {status === "ready" && (
         <>
-          <Text style={[styles.overlayTitle, { color: "#FFFFFF" }]}>{levelName}</Text>
-          <Text style={[styles.overlayLine, { color: "#E91E63" }]}>Dokunarak Başla</Text>
+          <Text
+            style={[styles.overlayTitle, { color: "#FFFFFF" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
+            {levelName}
+          </Text>
+          <Text
+            style={[styles.overlayLine, { color: "#E91E63" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
+            Dokunarak Başla
+          </Text>
         </>
       )}
       {status === "lost" && (
         <>
-          <Text style={[styles.overlayTitle, { color: "#FF1744" }]}>Öldün!</Text>
-          <Text style={[styles.overlayLine, { color: "#E91E63" }]}>Tekrar Dene</Text>
-          <Text style={[styles.overlaySmall, { color: "rgba(255,255,255,0.7)" }]}>
+          <Text
+            style={[styles.overlayTitle, { color: "#FF1744" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
+            Öldün!
+          </Text>
+          <Text
+            style={[styles.overlayLine, { color: "#E91E63" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
+            Tekrar Dene
+          </Text>
+          <Text
+            style={[styles.overlaySmall, { color: "rgba(255,255,255,0.7)" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
             Deneme: {attempts}
           </Text>
           {best && (
@@ -236,6 +272,7 @@ const StatusOverlay = memo(function StatusOverlay({
                 styles.overlayBest,
                 { color: best.record ? "#4CAF50" : "rgba(255,255,255,0.7)" },
               ]}
+              maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
             >
               {best.text}
             </Text>
@@ -244,8 +281,18 @@ const StatusOverlay = memo(function StatusOverlay({
       )}
       {status === "won" && (
         <>
-          <Text style={[styles.overlayTitle, { color: "#4CAF50" }]}>Bölüm Tamamlandı!</Text>
-          <Text style={[styles.overlayLine, { color: "#FFC107" }]}>Çiçek Kazandın!</Text>
+          <Text
+            style={[styles.overlayTitle, { color: "#4CAF50" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
+            Bölüm Tamamlandı!
+          </Text>
+          <Text
+            style={[styles.overlayLine, { color: "#FFC107" }]}
+            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+          >
+            Çiçek Kazandın!
+          </Text>
         </>
       )}
     </View>
@@ -256,14 +303,18 @@ function LevelNotFound({ onBack }: { onBack: () => void }) {
   useBackAction(onBack);
   return (
     <View testID="level-not-found" style={styles.fallback}>
-      <Text style={styles.fallbackText}>Bölüm bulunamadı</Text>
+      <Text style={styles.fallbackText} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+        Bölüm bulunamadı
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Geri Dön"
         onPress={onBack}
         style={({ pressed }) => [styles.fallbackButton, { opacity: pressed ? 0.85 : 1 }]}
       >
-        <Text style={styles.fallbackButtonText}>Geri Dön</Text>
+        <Text style={styles.fallbackButtonText} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+          Geri Dön
+        </Text>
       </Pressable>
     </View>
   );

@@ -7,3 +7,6 @@ export const MENU_MAX_FONT_SCALE = 1.3;
 
 /** A level card is a fixed 160 × 120: its texts keep their size, or the names would wrap. */
 export const CARD_MAX_FONT_SCALE = 1;
+
+/** A text in a small box of fixed size (the "←" circle, the FPS read-out) keeps its size. */
+export const FIXED_BOX_MAX_FONT_SCALE = 1;
