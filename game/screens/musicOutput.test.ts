@@ -97,3 +97,24 @@ it("lets its players go when the app leaves the foreground", async () => {
   expect(player().remove).toHaveBeenCalledTimes(1);
   expect(out.position()).toBeNull();
 });
+
+it("in a browser, aims each start or seek ahead by what the last one was found behind", async () => {
+  jest.replaceProperty(Platform, "OS", "web");
+  const { out, player } = setUp();
+  out.play(4, 1);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(player().seekTo.mock.calls).toEqual([[1]]);
+  clock += 400;
+  player().currentTime = 1.34; // the seek's stall left it 0.06 s behind
+  expect(out.position()).toBe(1.34);
+  out.seek(5);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(player().seekTo.mock.calls[1][0]).toBeCloseTo(5.06, 5);
+  // Found in step after it: the lead stays.
+  clock += 400;
+  player().currentTime = 5.46;
+  out.position();
+  out.seek(8);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(player().seekTo.mock.calls[2][0]).toBeCloseTo(8.06, 5);
+});

@@ -15,6 +15,10 @@ export const MUSIC_FILES: Record<number, number> = {
 /** How often a phone reports where its player stands; between reports the time is carried on. */
 const STATUS_INTERVAL_MS = 250;
 const FADE_STEP_MS = 50;
+/** A browser's seek is over by this long after it was made; what is behind then stays behind. */
+const SEEK_SETTLED_MS = 300;
+/** No seek is aimed further ahead than this (seconds). */
+const MAX_LEAD = 0.3;
 
 type Command =
   | { kind: "play"; track: number; at: number; issued: number }
@@ -56,6 +60,11 @@ export function createMusicOutput({
   // Where the playing track stood at a moment (a phone's last report, or our own command).
   let clock = { time: 0, at: 0, running: false };
   let warned = false;
+  // A browser's media element stalls on every seek (tens of ms) before it plays on: aimed at
+  // where the run stands, it lands that far behind, the run puts it back, and so on all run
+  // long. Each start or seek there is aimed ahead by what the last one was found behind.
+  let lead = 0;
+  let leadLearned = true;
 
   const guard = (task: () => void) => {
     try {
@@ -127,7 +136,8 @@ export function createMusicOutput({
       return;
     }
     const late = (now() - command.issued) / 1000;
-    const at = Math.max(0, command.at + late);
+    const at = Math.max(0, command.at + late + lead);
+    leadLearned = false;
     if (command.kind === "seek") {
       const player = current === null ? null : players.get(current);
       if (!player) return;
@@ -191,7 +201,16 @@ export function createMusicOutput({
       if (!player) return null;
       // A browser's media element knows its time at once; a phone's getter would wait on the
       // platform's main thread, so there the last report is carried on.
-      if (Platform.OS === "web") return player.currentTime;
+      if (Platform.OS === "web") {
+        const time = player.currentTime;
+        const since = now() - clock.at;
+        if (!leadLearned && clock.running && since >= SEEK_SETTLED_MS) {
+          leadLearned = true;
+          const behind = clock.time + since / 1000 - time;
+          if (Math.abs(behind) < MAX_LEAD) lead = Math.min(MAX_LEAD, Math.max(0, lead + behind));
+        }
+        return time;
+      }
       return clock.running ? clock.time + (now() - clock.at) / 1000 : clock.time;
     },
     kick: schedule,
