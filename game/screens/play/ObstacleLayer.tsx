@@ -1,5 +1,5 @@
 /** @jsxImportSource react */
-import { memo, useState } from "react";
+import { memo, startTransition, useRef, useState } from "react";
 
 import { CULL_MARGIN } from "../../player";
 import type { ObstacleRecord } from "../../types";
@@ -81,9 +81,23 @@ export const ObstacleLayer = memo(function ObstacleLayer({
     shown = bandFor(obstacles, feed.values.cameraX, screenWidth);
     setBand(shown);
   }
+  // While the run scrolls, an obstacle enters and leaves the band 50 beyond the screen's edges,
+  // so its view may come a frame or two late: that change is a transition, drawn between
+  // frames, never inside the frame that crossed the edge (where mounting a view made that frame
+  // late). A view due on the screen itself (a restart's jump back) is drawn at once.
+  const asked = useRef(shown);
+  if (asked.current.screenWidth !== screenWidth) asked.current = shown;
   useFrames(feed, ({ cameraX }) => {
-    if (!sameBand(shown.indices, obstacles, cameraX, screenWidth))
-      setBand(bandFor(obstacles, cameraX, screenWidth));
+    const before = asked.current.indices;
+    if (sameBand(before, obstacles, cameraX, screenWidth)) return;
+    const next = bandFor(obstacles, cameraX, screenWidth);
+    asked.current = next;
+    const onScreen = (i: number) => {
+      const screenX = obstacles[i].x - cameraX;
+      return !before.includes(i) && screenX + obstacles[i].width > 0 && screenX < screenWidth;
+    };
+    if (next.indices.some(onScreen)) setBand(next);
+    else startTransition(() => setBand(next));
   });
   return (
     <>
