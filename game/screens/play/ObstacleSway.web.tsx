@@ -2,10 +2,12 @@
 // The browser form of an obstacle's picture and sway. react-native-web's Image costs a render,
 // two more for its load state, a scheduler task and a layout read when it mounts, which made
 // every entering obstacle a late frame on a slow phone. A plain element carrying the picture
-// as its background, fitted and centred the same way, costs one element; the sway runs as a
-// CSS animation on the compositor, started when the element is added.
+// as its background, fitted and centred the same way, costs one element; the sway runs as an
+// animation of the element (Web Animations) on the compositor, started when the element is
+// added. A CSS animation would send the page an event as it starts and at every turn, each
+// one handed round the whole React tree in a frame of play.
 import { Asset } from "expo-asset";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { StyleSheet, type ImageSourcePropType, type ViewStyle } from "react-native";
 
 import { obstaclePicture } from "../../pictures";
@@ -39,8 +41,14 @@ function background(type: string): string {
 }
 
 export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayProps) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const sway = element.current?.animate?.(SWAY_KEYFRAMES, SWAY_TIMING);
+    return () => sway?.cancel();
+  }, []);
   return (
     <div
+      ref={element}
       data-testid="obstacle-sway"
       className={className}
       style={{ ...inline, backgroundImage: background(type) }}
@@ -48,14 +56,17 @@ export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayPro
   );
 });
 
-// The curve's legs as keyframes (0 → +3 → −3 → 0), each eased by the in-out sine below.
-const SWAY_KEYFRAMES = Object.fromEntries([
-  ["0%", { transform: `translateX(${SWAY_LEGS[0].from}px)` }],
-  ...SWAY_LEGS.map((leg) => [
-    `${Math.round(leg.until * 100)}%`,
-    { transform: `translateX(${leg.to}px)` },
-  ]),
-]);
+// The curve's legs as keyframes (0 → +3 → −3 → 0), each leg eased by the in-out sine.
+const SWAY_EASING = "cubic-bezier(0.37, 0, 0.63, 1)";
+const SWAY_KEYFRAMES: Keyframe[] = [
+  { offset: 0, transform: `translateX(${SWAY_LEGS[0].from}px)`, easing: SWAY_EASING },
+  ...SWAY_LEGS.map((leg) => ({
+    offset: leg.until,
+    transform: `translateX(${leg.to}px)`,
+    easing: SWAY_EASING,
+  })),
+];
+const SWAY_TIMING: KeyframeAnimationOptions = { duration: SWAY_CYCLE_MS, iterations: Infinity };
 
 const styles = StyleSheet.create({
   picture: {
@@ -70,10 +81,6 @@ const styles = StyleSheet.create({
       backgroundSize: "contain",
       backgroundPosition: "center",
       backgroundRepeat: "no-repeat",
-      animationKeyframes: [SWAY_KEYFRAMES],
-      animationDuration: `${SWAY_CYCLE_MS}ms`,
-      animationTimingFunction: "cubic-bezier(0.37, 0, 0.63, 1)",
-      animationIterationCount: "infinite",
     } as object),
   } as ViewStyle,
 });

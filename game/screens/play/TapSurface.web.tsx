@@ -5,7 +5,7 @@
 // finger of a touch screen). Pointers lifted in the same frame were lifted together, as one
 // touch event lifts several fingers on a phone: they are one tap. It has no pressed look and no press machine to redraw, which
 // keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
-import { memo, useRef, type FocusEvent, type PointerEvent } from "react";
+import { memo, useEffect, useRef, type FocusEvent, type PointerEvent } from "react";
 import { StyleSheet } from "react-native";
 
 import { onActivateKey } from "./activateAction";
@@ -38,8 +38,21 @@ export const TapSurface = memo(function TapSurface({
     onKeyboardFocus?.(event.currentTarget.matches(":focus-visible"));
   const onBlur = () => onKeyboardFocus?.(false);
   const onKeyDown = onActivateKey(onTap);
+  // A touch is taken by its pointer events alone: cancelling it at its start spares every tap
+  // the browser's gesture after it (the emulated mouse events, the click, the pressed and
+  // hovered states with their restyle), work that landed in the frames of play. The listener
+  // is the element's own, since the page's touch listeners may not cancel.
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const surface = element.current;
+    if (!surface) return;
+    const cancel = (event: TouchEvent) => event.preventDefault();
+    surface.addEventListener("touchstart", cancel, { passive: false });
+    return () => surface.removeEventListener("touchstart", cancel);
+  }, []);
   return (
     <div
+      ref={element}
       role="button"
       aria-label={label}
       tabIndex={0}
