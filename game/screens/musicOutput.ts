@@ -14,6 +14,9 @@ export const MUSIC_FILES: Record<number, number> = {
 
 /** How often a phone reports where its player stands; between reports the time is carried on. */
 const STATUS_INTERVAL_MS = 250;
+// A browser's player is read for its own time and needs no reports: each one (four a second)
+// builds a status and sets the page's media session, work that fell inside frames of play.
+const WEB_STATUS_INTERVAL_MS = 3_600_000;
 const FADE_STEP_MS = 50;
 /** A browser's seek is over by this long after it was made; what is behind then stays behind. */
 const SEEK_SETTLED_MS = 300;
@@ -81,7 +84,7 @@ export function createMusicOutput({
     guard(() => {
       player = createAudioPlayer(MUSIC_FILES[track], {
         ...PLAYER_OPTIONS,
-        updateInterval: STATUS_INTERVAL_MS,
+        updateInterval: Platform.OS === "web" ? WEB_STATUS_INTERVAL_MS : STATUS_INTERVAL_MS,
       });
       player.loop = true;
       players.set(track, player);
