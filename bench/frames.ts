@@ -184,10 +184,14 @@ async function measure(
   const browser = page.context().browser();
   if (trace && browser)
     await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-  const before = await metrics();
-  const note = await play();
-  const after = await metrics();
-  if (trace && browser) await browser.stopTracing();
+  let before, note, after;
+  try {
+    before = await metrics();
+    note = await play();
+    after = await metrics();
+  } finally {
+    if (trace && browser) await browser.stopTracing();
+  }
   const { frames, entries } = (await page.evaluate(STOP_RECORDING)) as {
     frames: number[];
     entries: number[];
