@@ -4,9 +4,9 @@
 // bound, kept outside the project in ../shared/bench-reference/), and the game's web build.
 // The reference page and the game are played alike: the same pilot watches each page's player
 // box every frame and taps the screen (real touches) when a jump is due; the reference page
-// takes them as the game does (?input=taps). Every run gets a fresh browser context. The figures are there to
-// compare a build with the reference page and with earlier builds, against the targets at the
-// end; nothing here fails the build.
+// takes them as the game does (?input=taps). Every run gets a fresh browser context. The
+// figures are there to compare a build with the reference page and with earlier builds,
+// against the targets at the end; nothing here fails the build.
 //
 // Task time is CDP's Performance.getMetrics TaskDuration: all main-thread work, microtasks
 // included. ScriptDuration leaves out microtasks, where React does most of its work in the
@@ -16,8 +16,9 @@
 // BENCH_PAGES="bare,reference,game", BENCH_TRACE (a folder: a Chrome trace of every measured
 // run of the game and the reference page, to see what a slow frame did),
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
-// BENCH_LEAD (the pilot's lead per rate), BENCH_ADVANCE=0 (leaves out the drawn advance), BENCH_JSON (a file for every run's numbers and
-// its frame and obstacle-entry times, to compare two builds later).
+// BENCH_LEAD (the pilot's lead per rate), BENCH_ADVANCE=0 (leaves out the drawn advance),
+// BENCH_JSON (a file for every run's numbers and its frame and obstacle-entry times, to
+// compare two builds later).
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
