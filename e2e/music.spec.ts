@@ -74,3 +74,39 @@ test("with the music switched off a run is silent", async ({ page }) => {
   await page.waitForTimeout(800);
   expect((await tracks(page)).every((t) => t.paused)).toBe(true);
 });
+
+test("a sound paused before it began playing leaves nothing on the console", async ({ page }) => {
+  await openToMenu(page);
+  // What expo-audio's player does when a pause comes right after a play: the media element's
+  // play() promise, left unhandled, rejects with an AbortError.
+  const seen = await page.evaluate(async () => {
+    const rate = 8000;
+    const bytes = new DataView(new ArrayBuffer(44 + rate));
+    const text = (at: number, s: string) =>
+      [...s].forEach((c, i) => bytes.setUint8(at + i, c.charCodeAt(0)));
+    text(0, "RIFF");
+    bytes.setUint32(4, 36 + rate, true);
+    text(8, "WAVEfmt ");
+    bytes.setUint32(16, 16, true);
+    bytes.setUint16(20, 1, true);
+    bytes.setUint16(22, 1, true);
+    bytes.setUint32(24, rate, true);
+    bytes.setUint32(28, rate, true);
+    bytes.setUint16(32, 1, true);
+    bytes.setUint16(34, 8, true);
+    text(36, "data");
+    bytes.setUint32(40, rate, true);
+    const media = new Audio(URL.createObjectURL(new Blob([bytes], { type: "audio/wav" })));
+    const rejected = new Promise<{ name: string; quieted: boolean }>((resolve) =>
+      window.addEventListener(
+        "unhandledrejection",
+        (event) => resolve({ name: event.reason?.name, quieted: event.defaultPrevented }),
+        { once: true },
+      ),
+    );
+    void media.play();
+    media.pause();
+    return rejected;
+  });
+  expect(seen).toEqual({ name: "AbortError", quieted: true });
+});

@@ -16,6 +16,7 @@ import {
   type SoundEffectName,
 } from "../soundManager";
 import { dropPlayer, PLAYER_OPTIONS } from "./audioPlayers";
+import { quietInterruptedPlays } from "./interruptedPlay";
 import { createMusicOutput } from "./loadMusic";
 
 const SOUNDS: Record<SoundEffectName, number> = {
@@ -176,6 +177,7 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
         levelComplete: haptic(Haptics.NotificationFeedbackType.Success),
       };
   const detach = attachEffectOutputs({ audio, haptics });
+  const loud = quietInterruptedPlays();
   const music = createMusicOutput({ canPlay: () => attached && modeSet && foreground });
   const detachMusic = attachMusicOutput(music);
 
@@ -209,6 +211,7 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
     attached = false;
     appState?.remove();
     detach();
+    loud();
     detachMusic();
     music.dispose();
     if (flushTimer !== null) clearTimeout(flushTimer);
