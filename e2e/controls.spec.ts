@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, openToMenu, screenReady, shot, tap, test } from "./fixtures";
+import { expect, openLevel, openToMenu, screenReady, shot, tap, test } from "./fixtures";
 import { autopilot, tapScreen } from "./pilot";
 
 /** Where the player's box is drawn (its transform), and thus the progress a run reached. */
@@ -79,9 +79,7 @@ test('with a finger resting on the glass, another finger starts, jumps and press
   page,
 }) => {
   await openToMenu(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   const cdp = await page.context().newCDPSession(page);
   // Chromium's touch screen: a touchStart names every finger held (the new one included), a
   // touchEnd the fingers lifted.
@@ -174,9 +172,7 @@ test("a page hidden mid-run pauses the run: back on the page it stands where it 
   page,
 }) => {
   await openToMenu(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   await tapScreen(page);
   await expect(page.getByText("Öldün!")).toBeVisible({ timeout: 10_000 });
   await tapScreen(page); // the second run
@@ -208,9 +204,7 @@ test("two fingers lifted in one touch event start one run, and restart it once",
   page,
 }) => {
   await openToMenu(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   const cdp = await page.context().newCDPSession(page);
   const liftTogether = async (a: number, b: number) => {
     const first = { id: a, x: 500, y: 200 };
@@ -280,9 +274,7 @@ test.describe("the focus ring is for keyboard players only", () => {
 
 test("Tab goes round a level's two controls and never out to the page", async ({ page }) => {
   await openToMenu(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   const surface = page.getByRole("button", { name: "Başla" });
   await expect(surface).toBeFocused();
   await page.keyboard.press("Tab");

@@ -23,7 +23,7 @@ export const test = base.extend<{ problems: string[] }>({
 });
 
 export { expect };
-export { screenReady, tap } from "./pilot";
+export { openLevel, screenReady, tap } from "./pilot";
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { makeAutopilot } from "../game/autopilot";
 import { getLevelById } from "../game/levels";
-import { expect, openToMenu, screenReady, shot, tap, test } from "./fixtures";
+import { expect, openLevel, openToMenu, shot, tap, test } from "./fixtures";
 import { SCREEN, autopilot, tapScreen } from "./pilot";
 
 const level1 = getLevelById(1)!;
@@ -49,9 +49,7 @@ test("with the follow camera the block stays at x 120, and a run that stops jump
   page,
 }) => {
   await turnOnFollowCamera(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   await watch(page);
 
   const pilot = makeAutopilot(level1, SCREEN.width, SCREEN.height, "follow");

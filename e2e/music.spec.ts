@@ -1,4 +1,4 @@
-import { expect, openToMenu, screenReady, tap, test } from "./fixtures";
+import { expect, openLevel, openToMenu, screenReady, tap, test } from "./fixtures";
 import { tapScreen } from "./pilot";
 
 // The page's media elements, as expo-audio makes them: every `new Audio(...)` is kept.
@@ -67,9 +67,7 @@ test("with the music switched off a run is silent", async ({ page }) => {
   );
   await page.addInitScript(WATCH_AUDIO);
   await openToMenu(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   await tapScreen(page);
   await page.waitForTimeout(800);
   expect((await tracks(page)).every((t) => t.paused)).toBe(true);

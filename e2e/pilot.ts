@@ -45,6 +45,13 @@ export async function tap(page: Page, control: Locator): Promise<void> {
   await control.tap();
 }
 
+/** From the main menu to a level's ready screen, taking taps. */
+export async function openLevel(page: Page, id: number): Promise<void> {
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId(`level-card-${id}`));
+  await screenReady(page);
+}
+
 export async function tapScreen(page: Page): Promise<void> {
   await page.touchscreen.tap(TAP_POINT.x, TAP_POINT.y);
 }

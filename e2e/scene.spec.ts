@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, openToMenu, screenReady, tap, test } from "./fixtures";
+import { expect, openLevel, openToMenu, test } from "./fixtures";
 
 /** The transform written on each element with this test id, in page order. */
 const transforms = (page: Page, testId: string) =>
@@ -16,9 +16,7 @@ test("the ready screen is drawn in place before any frame, and again at once whe
   page,
 }) => {
   await openToMenu(page);
-  await tap(page, page.getByText("Oyna"));
-  await tap(page, page.getByTestId("level-card-1"));
-  await screenReady(page);
+  await openLevel(page, 1);
   // Level 1 at 800 × 360: the player on the ground line (280 − 40), the spikes at 500 and 800.
   expect(await transforms(page, "player")).toEqual([
     "translateX(120px) translateY(240px) rotate(0deg)",
