@@ -6,6 +6,7 @@ import { ALL_FLOWER_IDS, FLOWER_ITEMS } from "../../storage/flowers";
 import { BackLink } from "./BackLink";
 import { Confetti } from "./Confetti";
 import { MENU_COLORS } from "./menuColors";
+import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 export interface InventoryScreenProps {
@@ -34,7 +35,7 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
   }, []);
 
   return (
-    <View testID="inventory" style={[styles.screen, { width: W, height: H }]}>
+    <View testID="inventory" style={[menuStyles.screen, { width: W, height: H }]}>
       {/* Drawn in this order, bottom to top, without zIndex: title and grid, the back control,
           the celebration, the panel. */}
       <View testID="inventory-content" style={styles.column}>
@@ -106,11 +107,6 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    backgroundColor: MENU_COLORS.background,
-    alignItems: "center",
-    justifyContent: "center",
-  },
   column: { alignItems: "center" },
   bag: { fontSize: 40, lineHeight: 48, marginBottom: 30 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center" },

@@ -6,7 +6,7 @@ import { bestProgress, type Records } from "../../storage/records";
 import { BackLink } from "./BackLink";
 import { LevelCard } from "./LevelCard";
 import { useCardArrows } from "./useCardArrows";
-import { MENU_COLORS } from "./menuColors";
+import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 const NONE_PLAYED: Records = new Map();
@@ -32,8 +32,8 @@ export function LevelSelectScreen({
   const row = useRef<ScrollView>(null);
   useCardArrows(row);
   return (
-    <View testID="level-select" style={[styles.screen, { width: W, height: H }]}>
-      <Text style={styles.title} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+    <View testID="level-select" style={[menuStyles.screen, { width: W, height: H }]}>
+      <Text style={[menuStyles.title, styles.title]} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
         Bölüm Seç
       </Text>
       <ScrollView
@@ -60,18 +60,7 @@ export function LevelSelectScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    backgroundColor: MENU_COLORS.background,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  title: {
-    color: MENU_COLORS.pink,
-    fontSize: 32,
-    lineHeight: 38,
-    fontWeight: "bold",
-    marginBottom: 30,
-  },
+  title: { marginBottom: 30 },
   row: { flexGrow: 0, maxWidth: "100%" },
   rowContent: { paddingHorizontal: 20, alignItems: "center" },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { GameButton } from "./GameButton";
 import { MENU_COLORS } from "./menuColors";
+import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 export interface MainMenuScreenProps {
@@ -13,7 +14,7 @@ export interface MainMenuScreenProps {
 export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
   return (
-    <View testID="main-menu" style={[styles.screen, { width: W, height: H }]}>
+    <View testID="main-menu" style={[menuStyles.screen, styles.screen, { width: W, height: H }]}>
       <View style={[styles.circle, { top: H * 0.15, left: W * 0.1 }]} />
       <View
         style={[styles.circle, { top: H * 0.2, right: W * 0.15, transform: [{ scale: 0.7 }] }]}
@@ -57,12 +58,7 @@ export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScre
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    backgroundColor: MENU_COLORS.background,
-    alignItems: "center",
-    justifyContent: "center",
-    overflow: "hidden",
-  },
+  screen: { overflow: "hidden" },
   circle: {
     position: "absolute",
     width: 60,

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View, useWindowDimensions } from "react-nativ
 import type { Settings } from "../../types";
 import { BackLink } from "./BackLink";
 import { MENU_COLORS } from "./menuColors";
+import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../fontScale";
 
 export interface SettingsScreenProps {
@@ -22,8 +23,8 @@ export const SETTING_ROWS = [
 export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
   return (
-    <View testID="settings" style={[styles.screen, { width: W, height: H }]}>
-      <Text style={styles.title} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+    <View testID="settings" style={[menuStyles.screen, { width: W, height: H }]}>
+      <Text style={[menuStyles.title, styles.title]} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
         Ayarlar
       </Text>
       <View style={styles.list}>
@@ -53,18 +54,7 @@ export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScre
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    backgroundColor: MENU_COLORS.background,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  title: {
-    color: MENU_COLORS.pink,
-    fontSize: 32,
-    lineHeight: 38,
-    fontWeight: "bold",
-    marginBottom: 40,
-  },
+  title: { marginBottom: 40 },
   list: { width: 300 },
   row: {
     flexDirection: "row",
