@@ -29,10 +29,14 @@ export const SceneBox: typeof PhoneSceneBox = ({
       pointerEvents === "box-none" && styles.boxNone,
       style,
     ];
-    // A box that moves every frame has its whole style recalculated every frame: written out
-    // on the element itself it matches no style rule, where react-native-web's one rule per
-    // declaration would make the browser match a score of them each time.
-    return resolveWebStyle(moving ? StyleSheet.flatten(all) : all);
+    if (!moving) return resolveWebStyle(all);
+    // A box that moves every frame has its style recalculated every frame. Its look goes in one
+    // rule of its own (react-native-web's one rule per declaration would have the browser match
+    // a score of them each time), and the element keeps only its transform inline: the browser
+    // applies a changed inline style again declaration by declaration, so it stays one long.
+    const [classes, flat] = resolveWebStyle(StyleSheet.flatten(all));
+    const look = lookClass(flat);
+    return look ? [classes ? `${classes} ${look}` : look, undefined] : [classes, flat];
   }, [style, moving, pointerEvents]);
   const element = useRef<HTMLDivElement>(null);
   const written = useRef<string | null>(null);
@@ -56,6 +60,32 @@ export const SceneBox: typeof PhoneSceneBox = ({
     </div>
   );
 };
+
+// The moving boxes' looks, one class each, made as they are first asked for.
+const looks = new Map<string, string>();
+let lookSheet: CSSStyleSheet | null = null;
+
+function lookClass(style: Record<string, string | number> | undefined): string | undefined {
+  if (!style || typeof document === "undefined") return undefined;
+  // The browser writes the declarations out itself: names, units and prefixes as it reads them.
+  const scratch = document.createElement("div").style;
+  for (const [name, value] of Object.entries(style)) {
+    (scratch as unknown as Record<string, string>)[name] = String(value);
+  }
+  const css = scratch.cssText;
+  let name = looks.get(css);
+  if (name === undefined) {
+    if (!lookSheet) {
+      const element = document.createElement("style");
+      document.head.appendChild(element);
+      lookSheet = element.sheet;
+    }
+    name = `scene-look-${looks.size}`;
+    lookSheet?.insertRule(`.${name}{${css}}`, lookSheet.cssRules.length);
+    looks.set(css, name);
+  }
+  return name;
+}
 
 const styles = StyleSheet.create({
   // A layer of its own in the compositor: moving the box repaints nothing.
