@@ -5,6 +5,7 @@ import {
   loopDistance,
   MAX_WIN_FADE_MS,
   MIN_WIN_FADE_MS,
+  MUSIC_READ_MS,
   MUSIC_SETTLE_MS,
   musicTrackFor,
   type RunMusic as RunMusicType,
@@ -179,6 +180,26 @@ describe("a run's music", () => {
     pass(16);
     runMusic.frame(1.5); // half a second of steps run back to back
     expect(out.seek.mock.calls).toEqual([[1.5]]);
+  });
+
+  it("reads the player a few times a second while in step, and at once after a jump", () => {
+    const { out, runMusic, pass, setPosition } = setUp();
+    runMusic.runStarted();
+    pass(MUSIC_SETTLE_MS);
+    out.position.mockClear();
+    // A second of frames at 60 Hz, the run keeping pace with the clock.
+    for (let t = MUSIC_SETTLE_MS; t < MUSIC_SETTLE_MS + 1000; t += 1000 / 60) {
+      runMusic.frame(t / 1000);
+      pass(1000 / 60);
+    }
+    expect(out.position).toHaveBeenCalledTimes(Math.ceil(1000 / MUSIC_READ_MS));
+    // The player stalled: the next read, at most that long later, finds it.
+    setPosition(0.2);
+    runMusic.frame((MUSIC_SETTLE_MS + 1000) / 1000 + 1 / 60);
+    expect(out.seek).not.toHaveBeenCalled();
+    pass(MUSIC_READ_MS);
+    runMusic.frame((MUSIC_SETTLE_MS + 1000 + MUSIC_READ_MS) / 1000);
+    expect(out.seek).toHaveBeenCalledTimes(1);
   });
 
   it("counts the position on the file's loop", () => {

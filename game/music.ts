@@ -54,6 +54,8 @@ export interface MusicGate {
 export const MUSIC_TOLERANCE = 0.05;
 /** After a start or a seek the player's clock is left alone this long before it is read again. */
 export const MUSIC_SETTLE_MS = 400;
+/** While the run keeps pace with the clock, the player's position is read at most this often. */
+export const MUSIC_READ_MS = 100;
 /** A loss fades the music out over this long. */
 export const LOSS_FADE_MS = 250;
 /** A win lets the bar finish, fading over what is left of it, but never quicker than this… */
@@ -81,6 +83,8 @@ export function loopDistance(a: number, b: number, length: number): number {
 export class RunMusic {
   private state: "idle" | "playing" | "paused" = "idle";
   private lastCommand = -Infinity;
+  // When the player was last read, on the clock (ms) and in run time (s).
+  private readAt = { clock: -Infinity, run: 0 };
   private readonly fileSeconds: number;
 
   constructor(
@@ -115,7 +119,13 @@ export class RunMusic {
       this.start(expected);
       return;
     }
-    if (this.now() - this.lastCommand < MUSIC_SETTLE_MS) return;
+    const now = this.now();
+    if (now - this.lastCommand < MUSIC_SETTLE_MS) return;
+    // Reading the player costs a frame of play more than the rest of this: it is read a few
+    // times a second, and at once when the run jumped against the clock (a stall, a catch-up).
+    const jumped = runSeconds - this.readAt.run - (now - this.readAt.clock) / 1000;
+    if (now - this.readAt.clock < MUSIC_READ_MS && Math.abs(jumped) <= MUSIC_TOLERANCE) return;
+    this.readAt = { clock: now, run: runSeconds };
     const position = this.gate.musicPosition();
     if (position === null) return;
     if (Math.abs(loopDistance(position, expected, this.fileSeconds)) <= MUSIC_TOLERANCE) return;
