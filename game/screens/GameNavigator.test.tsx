@@ -8,6 +8,7 @@ import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY, RECORDS_STORAGE_KEY } from
 import { SoundManager } from "../soundManager";
 import { GameNavigator } from "./GameNavigator";
 import { SCREEN_GATE_MS } from "./ScreenGate";
+import { advance, pickLevel, settle, startFlow, tap } from "../../test/gameFlow";
 
 // The playing screen is exercised on its own; here it only reports which level it shows
 // and lets the test win it, or play a run that ends at 41.25 %.
@@ -47,25 +48,8 @@ jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
 
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-// A new screen ignores presses for its first moments; a player's next tap comes later.
-const settle = () => advance(SCREEN_GATE_MS);
-const tap = async (text: string) => {
-  await settle();
-  await fireEvent.press(screen.getByText(text));
-};
-const pickLevel = async (id: number) => {
-  await settle();
-  await fireEvent.press(screen.getByTestId(`level-card-${id}`));
-};
-
 async function start() {
-  await render(
-    <ThemeProvider>
-      <GameNavigator />
-    </ThemeProvider>,
-  );
-  await advance(3100);
+  await startFlow();
   expect(screen.getByText("Oyna")).toBeTruthy();
 }
 

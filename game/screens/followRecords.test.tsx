@@ -1,7 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 
-import { ThemeProvider } from "../../theme";
 import {
   FOLLOW_RECORDS_STORAGE_KEY,
   INVENTORY_STORAGE_KEY,
@@ -10,8 +9,7 @@ import {
   SETTINGS_STORAGE_KEY,
 } from "../constants";
 import { loadRecords } from "../storage/records";
-import { GameNavigator } from "./GameNavigator";
-import { SCREEN_GATE_MS } from "./ScreenGate";
+import { advance, pickLevel, startFlow, tap } from "../../test/gameFlow";
 
 // The playing screen stands in: it shows the best it was handed, and plays a run that ends
 // at 41.25 % or wins, with the camera its settings choose (as the engine would).
@@ -56,26 +54,8 @@ jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
 
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const tap = async (text: string) => {
-  await advance(SCREEN_GATE_MS);
-  await fireEvent.press(screen.getByText(text));
-};
-const pickLevel = async (id: number) => {
-  await advance(SCREEN_GATE_MS);
-  await fireEvent.press(screen.getByTestId(`level-card-${id}`));
-};
 const cardLabel = (id: number) =>
   screen.getByTestId(`level-card-${id}`).props.accessibilityLabel as string;
-
-async function start() {
-  await render(
-    <ThemeProvider>
-      <GameNavigator />
-    </ThemeProvider>,
-  );
-  await advance(3100);
-}
 
 const FOUR = '"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":false';
 
@@ -93,7 +73,7 @@ describe("each camera's records, kept apart", () => {
   it("saves a follow run under its own key, leaving the fixed records as they were", async () => {
     await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, `{${FOUR},"followCamera":true}`);
     await AsyncStorage.setItem(RECORDS_STORAGE_KEY, '{"2":{"best":80,"runs":9}}');
-    await start();
+    await startFlow();
     await tap("Oyna");
     expect(cardLabel(2)).not.toMatch(/En iyi/);
     await pickLevel(2);
@@ -118,7 +98,7 @@ describe("each camera's records, kept apart", () => {
       await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, settings);
       await AsyncStorage.setItem(RECORDS_STORAGE_KEY, '{"3":{"best":80,"runs":2}}');
       await AsyncStorage.setItem(FOLLOW_RECORDS_STORAGE_KEY, '{"3":{"best":30,"runs":5}}');
-      await start();
+      await startFlow();
       await tap("Oyna");
       expect(cardLabel(3)).toMatch(card);
       await pickLevel(3);
@@ -128,7 +108,7 @@ describe("each camera's records, kept apart", () => {
 
   it("a win with the follow camera completes the level and earns its flower; the fixed card shows 100", async () => {
     await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, `{${FOUR},"followCamera":true}`);
-    await start();
+    await startFlow();
     await tap("Oyna");
     await pickLevel(1);
     await tap("win");
@@ -146,7 +126,7 @@ describe("each camera's records, kept apart", () => {
     await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, `{${FOUR},"followCamera":true}`);
     await AsyncStorage.setItem(PROGRESS_STORAGE_KEY, '{"completedLevels":[4]}');
     await AsyncStorage.setItem(FOLLOW_RECORDS_STORAGE_KEY, '{"4":{"best":12.5,"runs":3}}');
-    await start();
+    await startFlow();
     await tap("Oyna");
     expect(cardLabel(4)).toMatch(/tamamlandı, En iyi yüzde 12$/);
     expect(screen.getAllByText("✓")).toHaveLength(1);
