@@ -14,7 +14,8 @@
 //
 // Options (environment): BENCH_LEVELS="1,4", BENCH_RATES="1,4,6", BENCH_RUNS=5,
 // BENCH_PAGES="bare,reference,game", BENCH_TRACE (a folder: a Chrome trace of every measured
-// run of the game and the reference page, to see what a slow frame did),
+// run of the game and the reference page, to see what a slow frame did; BENCH_PROFILE=1
+// writes a JavaScript profile of each run there instead, .cpuprofile, which DevTools opens),
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
 // BENCH_LEAD (the pilot's lead per rate), BENCH_ADVANCE=0 (leaves out the drawn advance),
 // BENCH_JSON (a file for every run's numbers and its frame and obstacle-entry times, to
@@ -46,6 +47,7 @@ const list = (value: string | undefined, fallback: string) =>
 const LEVEL_IDS = list(process.env.BENCH_LEVELS, "1,4").map(Number);
 const RATES = list(process.env.BENCH_RATES, "1,4,6").map(Number);
 const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : null;
+const PROFILE = process.env.BENCH_PROFILE === "1";
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const PAGE_KINDS = ["bare", "reference", "game"] as const;
 type PageKind = (typeof PAGE_KINDS)[number];
@@ -183,15 +185,24 @@ async function measure(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.evaluate(recorder(OBSTACLE_SELECTOR[kind]));
   const browser = page.context().browser();
-  if (trace && browser)
+  if (trace && browser && !PROFILE)
     await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+  if (trace && PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
   let before, note, after;
   try {
     before = await metrics();
     note = await play();
     after = await metrics();
   } finally {
-    if (trace && browser) await browser.stopTracing();
+    if (trace && browser && !PROFILE) await browser.stopTracing();
+    if (trace && PROFILE) {
+      const { profile } = await cdp.send("Profiler.stop");
+      writeFileSync(trace.replace(/\.json$/, ".cpuprofile"), JSON.stringify(profile));
+    }
   }
   const { frames, entries } = (await page.evaluate(STOP_RECORDING)) as {
     frames: number[];

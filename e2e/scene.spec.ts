@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 
+import { getLevelById } from "../game/levels";
+import { obstaclesInBand } from "../game/screens/play/obstacleBand";
 import { expect, openLevel, openToMenu, test } from "./fixtures";
+import { SCREEN, autopilot, tapScreen } from "./pilot";
 
 /** The transform written on each element with this test id, in page order. */
 const transforms = (page: Page, testId: string) =>
@@ -31,4 +34,60 @@ test("the ready screen is drawn in place before any frame, and again at once whe
     .toEqual(["translateX(500px)", "translateX(800px)", "translateX(1100px)"]);
   expect(await transforms(page, "progress-fill")).toEqual(["translateX(-1260px)"]);
   await expect(page.getByText("Dokunarak Başla")).toBeVisible();
+});
+
+test("every frame shows the obstacles of the band where the camera puts them, through a loss and a restart", async ({
+  page,
+}) => {
+  const obstacles = getLevelById(1)!.obstacles;
+  await openToMenu(page);
+  await openLevel(page, 1);
+  // Each frame: the obstacles' x on the screen, in page order, and their pictures.
+  await page.evaluate(() => {
+    const seen: { xs: number[]; pictures: number }[] = [];
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const look = () => {
+      const xs = [...document.querySelectorAll('[data-testid="obstacle"]')].map((e) =>
+        parseFloat(/translateX\(([^)]+)px\)/.exec((e as HTMLElement).style.transform)?.[1] ?? ""),
+      );
+      const pictures = document.querySelectorAll(
+        '[data-testid="obstacle"] > [data-testid="obstacle-sway"]',
+      ).length;
+      seen.push({ xs, pictures });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  // Two jumps, and the third spike ends the run.
+  await autopilot(page, 1, { jumps: 2 });
+  await expect(page.getByTestId("overlay-lost")).toBeVisible();
+  await tapScreen(page); // and a restart jumps the camera back to the start
+  await expect(page.getByTestId("overlay-lost")).toHaveCount(0);
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { xs: number[]; pictures: number }[] }).__seen,
+  );
+
+  // The camera a frame was drawn for, read back from its views: the one whose band is the views
+  // shown, each at its obstacle's x − the camera (as the page reads a transform back, to six
+  // figures). NaN where no camera fits.
+  const cameraOf = (xs: number[]) => {
+    for (let first = 0; first < obstacles.length; first++) {
+      const camera = obstacles[first].x - xs[0];
+      const band = obstaclesInBand(obstacles, camera, SCREEN.width);
+      const fits = (i: number, k: number) =>
+        i === first + k && Math.abs(obstacles[i].x - camera - xs[k]) < 0.01;
+      if (band.length === xs.length && band.every(fits)) return camera;
+    }
+    return NaN;
+  };
+  const cameras = seen.filter((frame) => frame.xs.length).map((frame) => cameraOf(frame.xs));
+  expect(cameras.filter(Number.isNaN)).toHaveLength(0);
+  expect(seen.every((frame) => frame.pictures === frame.xs.length)).toBe(true);
+  // The run went far enough for a third spike to come into the band, and the restart drew the
+  // start's two at once: the camera went straight back from the loss to the start.
+  const furthest = Math.max(...cameras);
+  expect(obstaclesInBand(obstacles, furthest, SCREEN.width).length).toBeGreaterThan(2);
+  const back = cameras.findIndex((c, i) => i > 0 && c < cameras[i - 1]);
+  expect(cameras[back]).toBeLessThan(5);
 });

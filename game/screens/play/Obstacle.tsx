@@ -22,6 +22,14 @@ const CAMERA_BACK = linear(cameraTrack, -1);
 /** An obstacle stands at its world x − the camera, where the collision test takes it to be. */
 export const obstacleMotion = (x: number): BoxMotion => ({ x: linear(CAMERA_BACK, 1, x) });
 
+/** An obstacle's box: on the ground line, its own size, at x 0 before its transform. */
+export function obstaclePlace(obstacle: ObstacleRecord, groundY: number) {
+  return [
+    styles.box,
+    { top: groundY - obstacle.height, width: obstacle.width, height: obstacle.height },
+  ];
+}
+
 /**
  * One obstacle, standing on the ground line at its screen x (moved there by a transform, so
  * scrolling needs no new layout). Only the outer box follows the camera; the sway inside is
@@ -30,10 +38,8 @@ export const obstacleMotion = (x: number): BoxMotion => ({ x: linear(CAMERA_BACK
  */
 export const Obstacle = memo(function Obstacle({ obstacle, groundY, scene }: ObstacleProps) {
   const place = useMemo(
-    () => [
-      styles.box,
-      { top: groundY - obstacle.height, width: obstacle.width, height: obstacle.height },
-    ],
+    () => obstaclePlace(obstacle, groundY),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only its size counts
     [groundY, obstacle.height, obstacle.width],
   );
   const motion = useMemo(() => obstacleMotion(obstacle.x), [obstacle.x]);

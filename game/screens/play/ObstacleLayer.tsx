@@ -1,60 +1,11 @@
 /** @jsxImportSource react */
 import { memo, startTransition, useRef, useState } from "react";
 
-import { CULL_MARGIN } from "../../player";
 import type { ObstacleRecord } from "../../types";
 import { Obstacle } from "./Obstacle";
+import { bandFor, sameBand } from "./obstacleBand";
 import type { Scene } from "./sceneTrack";
 import { useFrames } from "./useFrames";
-
-/** Whether an obstacle at this screen x lies in the band from −50 to W + 50 that gets views. */
-export function inDrawBand(screenX: number, width: number, screenWidth: number): boolean {
-  return screenX + width >= -CULL_MARGIN && screenX <= screenWidth + CULL_MARGIN;
-}
-
-/** The indices, in list order, of the obstacles in the band for this camera. */
-export function obstaclesInBand(
-  obstacles: readonly ObstacleRecord[],
-  cameraX: number,
-  screenWidth: number,
-): number[] {
-  const band: number[] = [];
-  for (let i = 0; i < obstacles.length; i++) {
-    const screenX = obstacles[i].x - cameraX;
-    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) band.push(i);
-    else if (screenX > screenWidth) break; // the list rises in x: every later obstacle lies further right
-  }
-  return band;
-}
-
-/** Whether `band` still holds exactly the obstacles in the band for this camera (no allocation). */
-function sameBand(
-  band: readonly number[],
-  obstacles: readonly ObstacleRecord[],
-  cameraX: number,
-  screenWidth: number,
-) {
-  let k = 0;
-  for (let i = 0; i < obstacles.length; i++) {
-    const screenX = obstacles[i].x - cameraX;
-    if (inDrawBand(screenX, obstacles[i].width, screenWidth)) {
-      if (band[k] !== i) return false;
-      k++;
-    } else if (screenX > screenWidth) break;
-  }
-  return k === band.length;
-}
-
-interface Band {
-  screenWidth: number;
-  indices: readonly number[];
-}
-
-const bandFor = (
-  obstacles: readonly ObstacleRecord[],
-  cameraX: number,
-  screenWidth: number,
-): Band => ({ screenWidth, indices: obstaclesInBand(obstacles, cameraX, screenWidth) });
 
 /**
  * The obstacles in the band from −50 to W + 50, one view each, keyed by their index so a view

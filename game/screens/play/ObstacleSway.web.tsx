@@ -40,6 +40,23 @@ function background(type: string): string {
   return css;
 }
 
+/**
+ * An obstacle's picture as a plain element in `box`, its sway started: for the obstacles made
+ * outside React. Returns what takes it away again.
+ */
+export function addSway(box: HTMLElement, type: string): () => void {
+  const element = document.createElement("div");
+  element.dataset.testid = "obstacle-sway";
+  if (className) element.className = className;
+  Object.assign(element.style, inline, { backgroundImage: background(type) });
+  box.appendChild(element);
+  const sway = element.animate?.(SWAY_KEYFRAMES, SWAY_TIMING);
+  return () => {
+    sway?.cancel();
+    element.remove();
+  };
+}
+
 export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayProps) {
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

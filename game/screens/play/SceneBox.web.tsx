@@ -7,8 +7,8 @@ import { useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 
 import type { FrameValues } from "../../frameFeed";
-import type { SceneBox as PhoneSceneBox } from "./SceneBox";
-import { motionCss } from "./sceneTrack";
+import type { SceneBox as PhoneSceneBox, SceneBoxProps } from "./SceneBox";
+import { motionWriter } from "./sceneTrack";
 import { useFrames } from "./useFrames";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
@@ -21,31 +21,17 @@ export const SceneBox: typeof PhoneSceneBox = ({
   children,
 }) => {
   const moving = motion !== undefined;
-  const [className, inline] = useMemo(() => {
-    const all = [
-      webViewBase,
-      moving && styles.moving,
-      pointerEvents === "none" && styles.none,
-      pointerEvents === "box-none" && styles.boxNone,
-      style,
-    ];
-    if (!moving) return resolveWebStyle(all);
-    // A box that moves every frame has its style recalculated every frame. Its look goes in one
-    // rule of its own (react-native-web's one rule per declaration would have the browser match
-    // a score of them each time), and the element keeps only its transform inline: the browser
-    // applies a changed inline style again declaration by declaration, so it stays one long.
-    const [classes, flat] = resolveWebStyle(StyleSheet.flatten(all));
-    const look = lookClass(flat);
-    return look ? [classes ? `${classes} ${look}` : look, undefined] : [classes, flat];
-  }, [style, moving, pointerEvents]);
+  const [className, inline] = useMemo(
+    () => sceneBoxStyle(style, moving, pointerEvents),
+    [style, moving, pointerEvents],
+  );
   const element = useRef<HTMLDivElement>(null);
-  const written = useRef<string | null>(null);
+  // New tracks start a new writer, which writes on its first frame.
+  const writer = useMemo(() => motion && motionWriter(motion), [motion]);
   const place = (frame: FrameValues) => {
-    if (!motion || !element.current) return;
-    const css = motionCss(motion, frame);
-    if (css === written.current) return;
-    element.current.style.transform = css;
-    written.current = css;
+    if (!writer || !element.current) return;
+    const css = writer(frame);
+    if (css !== null) element.current.style.transform = css;
   };
   useFrames(moving ? scene?.feed : undefined, place);
   // The transform is the element's own, never part of the drawn style: a redraw of the box
@@ -61,12 +47,41 @@ export const SceneBox: typeof PhoneSceneBox = ({
   );
 };
 
-// The moving boxes' looks, one class each, made as they are first asked for.
+/** A scene box's class names and inline style, for the box itself and for the plain elements
+ * made outside React that stand in for one (the obstacles). */
+export function sceneBoxStyle(
+  style: SceneBoxProps["style"],
+  moving: boolean,
+  pointerEvents?: SceneBoxProps["pointerEvents"],
+): [string | undefined, Record<string, string | number> | undefined] {
+  const all = [
+    webViewBase,
+    moving && styles.moving,
+    pointerEvents === "none" && styles.none,
+    pointerEvents === "box-none" && styles.boxNone,
+    style,
+  ];
+  if (!moving) return resolveWebStyle(all);
+  // A box that moves every frame has its style recalculated every frame. Its look goes in one
+  // rule of its own (react-native-web's one rule per declaration would have the browser match
+  // a score of them each time), and the element keeps only its transform inline: the browser
+  // applies a changed inline style again declaration by declaration, so it stays one long.
+  const [classes, flat] = resolveWebStyle(StyleSheet.flatten(all));
+  const look = lookClass(flat);
+  return look ? [classes ? `${classes} ${look}` : look, undefined] : [classes, flat];
+}
+
+// The moving boxes' looks, one class each, made as they are first asked for. An obstacle's view
+// asks for its look each time it enters the screen: the style's own text finds it again.
 const looks = new Map<string, string>();
+const looksByStyle = new Map<string, string>();
 let lookSheet: CSSStyleSheet | null = null;
 
 function lookClass(style: Record<string, string | number> | undefined): string | undefined {
   if (!style || typeof document === "undefined") return undefined;
+  const asked = JSON.stringify(style);
+  const known = looksByStyle.get(asked);
+  if (known !== undefined) return known;
   // The browser writes the declarations out itself: names, units and prefixes as it reads them.
   const scratch = document.createElement("div").style;
   for (const [name, value] of Object.entries(style)) {
@@ -84,6 +99,7 @@ function lookClass(style: Record<string, string | number> | undefined): string |
     lookSheet?.insertRule(`.${name}{${css}}`, lookSheet.cssRules.length);
     looks.set(css, name);
   }
+  looksByStyle.set(asked, name);
   return name;
 }
 

@@ -123,26 +123,63 @@ export function wave(
 
 /** A track's number for a frame. */
 export function trackAt(track: Track, frame: FrameValues): number {
+  return trackFunction(track)(frame);
+}
+
+type TrackFunction = (frame: FrameValues) => number;
+const functions = new WeakMap<Track, TrackFunction>();
+
+/**
+ * A track as a function of the frame, made once per track: the browser works every moving box's
+ * tracks out on every frame, and walking the description each time cost a frame more than the
+ * sums themselves.
+ */
+export function trackFunction(track: Track): TrackFunction {
+  let made = functions.get(track);
+  if (!made) {
+    made = makeFunction(track);
+    functions.set(track, made);
+  }
+  return made;
+}
+
+function makeFunction(track: Track): TrackFunction {
   switch (track.op) {
-    case "signal":
-      return signalAt(frame, track.signal);
-    case "linear":
-      return trackAt(track.of, frame) * track.scale + track.add;
-    case "product":
-      return trackAt(track.of, frame) * trackAt(track.by, frame);
-    case "sum":
-      return trackAt(track.of, frame) + trackAt(track.by, frame);
-    case "rem":
-      return trackAt(track.of, frame) % track.by;
-    case "clampLerp": {
-      const [a, b] = track.from;
-      const t = Math.min(1, Math.max(0, (trackAt(track.of, frame) - a) / (b - a)));
-      return track.to[0] + (track.to[1] - track.to[0]) * t;
+    case "signal": {
+      const name = track.signal;
+      return (frame) => signalAt(frame, name);
     }
-    case "wave":
-      return (
-        track.base + track.amplitude * Math.sin(trackAt(track.of, frame) * track.rate + track.phase)
-      );
+    case "linear": {
+      const of = trackFunction(track.of);
+      const { scale, add } = track;
+      return (frame) => of(frame) * scale + add;
+    }
+    case "product": {
+      const of = trackFunction(track.of);
+      const by = trackFunction(track.by);
+      return (frame) => of(frame) * by(frame);
+    }
+    case "sum": {
+      const of = trackFunction(track.of);
+      const by = trackFunction(track.by);
+      return (frame) => of(frame) + by(frame);
+    }
+    case "rem": {
+      const of = trackFunction(track.of);
+      const by = track.by;
+      return (frame) => of(frame) % by;
+    }
+    case "clampLerp": {
+      const of = trackFunction(track.of);
+      const [a, b] = track.from;
+      const [from, to] = track.to;
+      return (frame) => from + (to - from) * Math.min(1, Math.max(0, (of(frame) - a) / (b - a)));
+    }
+    case "wave": {
+      const of = trackFunction(track.of);
+      const { base, amplitude, rate, phase } = track;
+      return (frame) => base + amplitude * Math.sin(of(frame) * rate + phase);
+    }
   }
 }
 
@@ -154,12 +191,45 @@ export interface BoxMotion {
 }
 
 /** The motion for a frame as a CSS transform, in the order x, y, turn; only the parts given. */
-export function motionCss({ x, y, rotate }: BoxMotion, frame: FrameValues): string {
+export function motionCss(motion: BoxMotion, frame: FrameValues): string {
+  const { x, y, rotate } = motion;
+  return transformCss(
+    x && trackAt(x, frame),
+    y && trackAt(y, frame),
+    rotate && trackAt(rotate, frame),
+  );
+}
+
+function transformCss(x: number | undefined, y: number | undefined, rotate: number | undefined) {
   let css = "";
-  if (x) css += `translateX(${trackAt(x, frame)}px)`;
-  if (y) css += `${css && " "}translateY(${trackAt(y, frame)}px)`;
-  if (rotate) css += `${css && " "}rotate(${trackAt(rotate, frame)}deg)`;
+  if (x !== undefined) css += `translateX(${x}px)`;
+  if (y !== undefined) css += `${css && " "}translateY(${y}px)`;
+  if (rotate !== undefined) css += `${css && " "}rotate(${rotate}deg)`;
   return css;
+}
+
+/**
+ * One box's transform, frame after frame: the CSS text of `motionCss` when the box's numbers
+ * moved since the last frame it was asked for, and null when they stand where they stood (a
+ * block on the ground, a bar before the run), so that neither the text nor a write is made.
+ */
+export function motionWriter(motion: BoxMotion): (frame: FrameValues) => string | null {
+  const x = motion.x && trackFunction(motion.x);
+  const y = motion.y && trackFunction(motion.y);
+  const rotate = motion.rotate && trackFunction(motion.rotate);
+  let last: [number | undefined, number | undefined, number | undefined] | null = null;
+  return (frame) => {
+    const nx = x && x(frame);
+    const ny = y && y(frame);
+    const nr = rotate && rotate(frame);
+    if (last && last[0] === nx && last[1] === ny && last[2] === nr) return null;
+    if (last) {
+      last[0] = nx;
+      last[1] = ny;
+      last[2] = nr;
+    } else last = [nx, ny, nr];
+    return transformCss(nx, ny, nr);
+  };
 }
 
 /**

@@ -11,7 +11,7 @@ import { Ground, groundRowMotion } from "./Ground";
 import { obstacleMotion } from "./Obstacle";
 import { Player, playerMotion, playerTilt } from "./Player";
 import { ProgressBar, progressMotions } from "./ProgressBar";
-import { motionCss, trackAt, type BoxMotion } from "./sceneTrack";
+import { motionCss, motionWriter, trackAt, type BoxMotion } from "./sceneTrack";
 
 const blue = THEME_PALETTES.blue;
 
@@ -205,5 +205,18 @@ describe("the two forms of the scene's tracks", () => {
     expect(motionCss(playerMotion, f)).toBe("translateX(300px) translateY(240px) rotate(-15deg)");
     expect(motionCss(groundRowMotion, frame({ cameraX: 50 }))).toBe("translateX(-10px)");
     expect(motionCss({}, f)).toBe("");
+  });
+
+  it("writes a box's transform again only when one of its numbers moved", () => {
+    const write = motionWriter(playerMotion);
+    const at = (y: number, state: PlayerState = "running") =>
+      write(frame({ cameraX: 180, y, state }));
+    expect(at(240)).toBe("translateX(300px) translateY(240px) rotate(0deg)");
+    expect(at(240)).toBeNull();
+    expect(at(240, "jumping")).toBe("translateX(300px) translateY(240px) rotate(-15deg)");
+    expect(at(239.5, "jumping")).toBe("translateX(300px) translateY(239.5px) rotate(-15deg)");
+    expect(at(239.5, "jumping")).toBeNull();
+    // Each writer keeps its own last numbers: a new box writes on its first frame.
+    expect(motionWriter(playerMotion)(frame({ cameraX: 180, y: 240 }))).not.toBeNull();
   });
 });
