@@ -66,14 +66,14 @@ export function useGameEngine(
       drawn = false;
       changes = null;
       if (!alive) return;
-      flushFrame(() => {
-        if (frame) {
-          const { player, cameraX, progress, fps } = run;
-          published = { player, cameraX, progress, fps };
-          feed.publish(run.drawn());
-        }
-        if (update) setState((prev) => ({ ...prev, ...update }));
-      });
+      // The moving views write their own boxes and need no render: only a change of the
+      // run's state is drawn at once, after the frame.
+      if (frame) {
+        const { player, cameraX, progress, fps } = run;
+        published = { player, cameraX, progress, fps };
+        feed.publish(run.drawn());
+      }
+      if (update) flushFrame(() => setState((prev) => ({ ...prev, ...update })));
     };
     const schedule = () => {
       if (scheduled) return;

@@ -24,8 +24,21 @@ interface View {
   drop: () => void;
 }
 
+// An obstacle's box style by its size and ground line, worked out once: obstacles of one kind
+// come in again and again.
+const boxStyles = new Map<string, ReturnType<typeof sceneBoxStyle>>();
+function boxStyle(obstacle: ObstacleRecord, groundY: number) {
+  const key = `${obstacle.width} ${obstacle.height} ${groundY}`;
+  let style = boxStyles.get(key);
+  if (!style) {
+    style = sceneBoxStyle(obstaclePlace(obstacle, groundY), true, "none");
+    boxStyles.set(key, style);
+  }
+  return style;
+}
+
 function makeView(obstacle: ObstacleRecord, index: number, groundY: number): View {
-  const [className, inline] = sceneBoxStyle(obstaclePlace(obstacle, groundY), true, "none");
+  const [className, inline] = boxStyle(obstacle, groundY);
   const box = document.createElement("div");
   box.dataset.testid = "obstacle";
   if (className) box.className = className;
