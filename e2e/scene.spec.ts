@@ -42,7 +42,7 @@ test("every frame shows the obstacles of the band where the camera puts them, th
   const obstacles = getLevelById(1)!.obstacles;
   await openToMenu(page);
   await openLevel(page, 1);
-  // Each frame: the obstacles' x on the screen, in page order, and their pictures.
+  // Each frame: the obstacles' x on the screen, in page order, and their swaying pictures.
   await page.evaluate(() => {
     const seen: { xs: number[]; pictures: number }[] = [];
     (window as unknown as { __seen: typeof seen }).__seen = seen;
@@ -50,9 +50,10 @@ test("every frame shows the obstacles of the band where the camera puts them, th
       const xs = [...document.querySelectorAll('[data-testid="obstacle"]')].map((e) =>
         parseFloat(/translateX\(([^)]+)px\)/.exec((e as HTMLElement).style.transform)?.[1] ?? ""),
       );
-      const pictures = document.querySelectorAll(
-        '[data-testid="obstacle"] > [data-testid="obstacle-sway"]',
-      ).length;
+      // Each with its picture, swaying.
+      const pictures = [
+        ...document.querySelectorAll('[data-testid="obstacle"] > [data-testid="obstacle-sway"]'),
+      ].filter((e) => e.getAnimations().some((a) => a.playState === "running")).length;
       seen.push({ xs, pictures });
       requestAnimationFrame(look);
     };

@@ -68,10 +68,11 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
     if (!parent) return;
     // The views in list order, as the band holds them.
     let views: View[] = [];
+    let indices: readonly number[] = [];
     const show = (frame: FrameValues) => {
-      const indices = views.map((view) => view.index);
       if (!sameBand(indices, obstacles, frame.cameraX, screenWidth)) {
         const next = bandFor(obstacles, frame.cameraX, screenWidth).indices;
+        indices = next;
         const kept = new Map<number, View>();
         for (const view of views) {
           if (next.includes(view.index)) kept.set(view.index, view);
@@ -100,6 +101,7 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
       unsubscribe();
       for (const view of views) view.drop();
       views = [];
+      indices = [];
     };
   }, [feed, obstacles, groundY, screenWidth]);
   return <div ref={layer} className={layerClass} style={layerInline} />;
