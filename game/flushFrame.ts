@@ -1,4 +1,4 @@
-/** Hands a frame's published values to React; the native renderer batches them by itself. */
+/** Hands a change of the run's state to React; the native renderer batches it by itself. */
 export function flushFrame(update: () => void): void {
   update();
 }
