@@ -1,6 +1,6 @@
 // A browser tab cannot be held in landscape: a window higher than wide shows a hint to turn
 // the phone over the game flow, which stays as it is underneath and takes neither taps nor keys.
-import { expect, openToMenu, shot, tap, test } from "./fixtures";
+import { expect, openToMenu, screenReady, shot, tap, test } from "./fixtures";
 
 const HINT = "Telefonu yan çevir";
 const PORTRAIT = { width: 390, height: 844 };
@@ -55,6 +55,9 @@ test("the hint holds every key too: Enter, Space, Tab and Esc do nothing to the 
   await page.setViewportSize(LANDSCAPE);
   await expect(page.getByText("Bölüm Seç")).toBeVisible();
   await expect(page.getByTestId("level-card-1")).toBeFocused();
+  // The hint holds keys for as long as it shows: the key comes once it has gone.
+  await expect(page.getByTestId("turn-phone-hint")).toHaveCount(0);
+  await screenReady(page);
   await page.keyboard.press("Enter");
   await expect(page.getByText("Dokunarak Başla")).toBeVisible();
 });
