@@ -35,7 +35,8 @@ export const ObstacleLayer = memo(function ObstacleLayer({
   // While the run scrolls, an obstacle enters and leaves the band 50 beyond the screen's edges,
   // so its view may come a frame or two late: that change is marked as not urgent
   // (startTransition) and drawn between frames, never inside the frame that crossed the edge
-  // (where mounting a view made that frame late). A view due on the screen itself (a restart's jump back) is drawn at once.
+  // (where mounting a view made that frame late). A view due on the screen itself (a
+  // restart's jump back) is drawn at once.
   const asked = useRef(shown);
   if (asked.current.screenWidth !== screenWidth) asked.current = shown;
   useFrames(feed, ({ cameraX }) => {

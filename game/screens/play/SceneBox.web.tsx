@@ -71,17 +71,12 @@ export function sceneBoxStyle(
   return look ? [classes ? `${classes} ${look}` : look, undefined] : [classes, flat];
 }
 
-// The moving boxes' looks, one class each, made as they are first asked for. An obstacle's view
-// asks for its look each time it enters the screen: the style's own text finds it again.
+// The moving boxes' looks, one class each, made as they are first asked for.
 const looks = new Map<string, string>();
-const looksByStyle = new Map<string, string>();
 let lookSheet: CSSStyleSheet | null = null;
 
 function lookClass(style: Record<string, string | number> | undefined): string | undefined {
   if (!style || typeof document === "undefined") return undefined;
-  const asked = JSON.stringify(style);
-  const known = looksByStyle.get(asked);
-  if (known !== undefined) return known;
   // The browser writes the declarations out itself: names, units and prefixes as it reads them.
   const scratch = document.createElement("div").style;
   for (const [name, value] of Object.entries(style)) {
@@ -99,7 +94,6 @@ function lookClass(style: Record<string, string | number> | undefined): string |
     lookSheet?.insertRule(`.${name}{${css}}`, lookSheet.cssRules.length);
     looks.set(css, name);
   }
-  looksByStyle.set(asked, name);
   return name;
 }
 
