@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { makeAutopilot } from "../game/autopilot";
 import { getLevelById } from "../game/levels";
 import { expect, openLevel, openToMenu, shot, tap, test } from "./fixtures";
-import { SCREEN, autopilot, tapScreen } from "./pilot";
+import { SCREEN, autopilot, obstacleXs, tapScreen } from "./pilot";
 
 const level1 = getLevelById(1)!;
 const TRACK = SCREEN.width - 40;
@@ -94,12 +94,7 @@ test("with the follow camera the block stays at x 120, and a run that stops jump
   // Met while the ground under the block lies between 1772 and 1824 (the bar shows the step before).
   expect(ground).toBeGreaterThan(1760);
   expect(ground).toBeLessThan(1824);
-  const spikeXs = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="obstacle"]')].map((el) => {
-      const m = /translateX\(([^)]+)px\)/.exec((el as HTMLElement).style.transform);
-      return m ? parseFloat(m[1]) : NaN;
-    }),
-  );
+  const spikeXs = await obstacleXs(page);
   expect(spikeXs.some((x) => x > 60 && x < 160)).toBe(true);
   await shot(page, "follow-02-lost-at-the-fifth");
 

@@ -28,6 +28,14 @@ async function look(page: Page): Promise<Seen> {
   });
 }
 
+/** Where each obstacle stands on the screen (its left edge, in page order). */
+export const obstacleXs = (page: Page): Promise<number[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="obstacle"]')].map(
+      (e) => e.getBoundingClientRect().left,
+    ),
+  );
+
 /**
  * Waits until the screen on show takes presses: a new screen ignores them for its first
  * 300 ms, so that no tap carries over from the screen before it.

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { getLevelById } from "../game/levels";
 import { obstaclesInBand } from "../game/screens/play/obstacleBand";
 import { expect, openLevel, openToMenu, test } from "./fixtures";
-import { SCREEN, autopilot, tapScreen } from "./pilot";
+import { SCREEN, autopilot, obstacleXs, tapScreen } from "./pilot";
 
 /** The transform written on each element with this test id, in page order. */
 const transforms = (page: Page, testId: string) =>
@@ -24,14 +24,12 @@ test("the ready screen is drawn in place before any frame, and again at once whe
   expect(await transforms(page, "player")).toEqual([
     "translateX(120px) translateY(240px) rotate(0deg)",
   ]);
-  expect(await transforms(page, "obstacle")).toEqual(["translateX(500px)", "translateX(800px)"]);
+  expect(await obstacleXs(page)).toEqual([500, 800]);
   expect(await transforms(page, "progress-fill")).toEqual(["translateX(-760px)"]);
 
   // Only the width changes, as with a desktop window, split screen or a foldable.
   await page.setViewportSize({ width: 1300, height: 360 });
-  await expect
-    .poll(() => transforms(page, "obstacle"))
-    .toEqual(["translateX(500px)", "translateX(800px)", "translateX(1100px)"]);
+  await expect.poll(() => obstacleXs(page)).toEqual([500, 800, 1100]);
   expect(await transforms(page, "progress-fill")).toEqual(["translateX(-1260px)"]);
   await expect(page.getByText("Dokunarak Başla")).toBeVisible();
 });
@@ -47,8 +45,8 @@ test("every frame shows the obstacles of the band where the camera puts them, th
     const seen: { xs: number[]; pictures: number }[] = [];
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     const look = () => {
-      const xs = [...document.querySelectorAll('[data-testid="obstacle"]')].map((e) =>
-        parseFloat(/translateX\(([^)]+)px\)/.exec((e as HTMLElement).style.transform)?.[1] ?? ""),
+      const xs = [...document.querySelectorAll('[data-testid="obstacle"]')].map(
+        (e) => e.getBoundingClientRect().left,
       );
       // Each with its picture, swaying.
       const pictures = [
@@ -70,8 +68,8 @@ test("every frame shows the obstacles of the band where the camera puts them, th
   );
 
   // The camera a frame was drawn for, read back from its views: the one whose band is the views
-  // shown, each at its obstacle's x − the camera (as the page reads a transform back, to six
-  // figures). NaN where no camera fits.
+  // shown, each at its obstacle's x − the camera (within a hundredth of a pixel). NaN where no
+  // camera fits.
   const cameraOf = (xs: number[]) => {
     for (let first = 0; first < obstacles.length; first++) {
       const camera = obstacles[first].x - xs[0];

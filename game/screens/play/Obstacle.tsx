@@ -16,8 +16,9 @@ interface ObstacleProps {
   scene: Scene;
 }
 
-// Shared by every obstacle, so the phone's graph negates the camera once for all of them.
-const CAMERA_BACK = linear(cameraTrack, -1);
+// Shared by every obstacle, so the phone's graph negates the camera once for all of them (and
+// the browser moves its strip of obstacles by it).
+export const CAMERA_BACK = linear(cameraTrack, -1);
 
 /** An obstacle stands at its world x − the camera, where the collision test takes it to be. */
 export const obstacleMotion = (x: number): BoxMotion => ({ x: linear(CAMERA_BACK, 1, x) });

@@ -2,14 +2,16 @@
 // The browser form of the obstacle layer. An obstacle view made by React cost a render and a
 // commit of its own each time an obstacle entered the band, a few times a second of play, and
 // on a slow phone those frames came late. Here the layer keeps its obstacles' elements itself,
-// as plain elements made and dropped in the frame that moves them, and moves them in the same
-// pass: React draws only the empty layer.
+// as plain elements made and dropped in the frame that moves them: React draws only the empty
+// layer. The obstacles stand at their world x on one strip, and the strip alone moves, back by
+// the camera: one transform a frame for all of them, and one layer for the compositor, where a
+// transform on each obstacle had the browser restyle and place every one of them every frame.
 import { memo, useLayoutEffect, useRef } from "react";
 import { StyleSheet } from "react-native";
 
 import type { FrameValues } from "../../frameFeed";
 import type { ObstacleRecord } from "../../types";
-import { obstacleMotion, obstaclePlace } from "./Obstacle";
+import { CAMERA_BACK, obstaclePlace } from "./Obstacle";
 import { bandFor, sameBand } from "./obstacleBand";
 import type { ObstacleLayer as PhoneObstacleLayer } from "./ObstacleLayer";
 import { addSway } from "./ObstacleSway.web";
@@ -20,18 +22,17 @@ import { resolveWebStyle, webViewBase } from "./webStyle";
 interface View {
   index: number;
   box: HTMLDivElement;
-  write: (frame: FrameValues) => string | null;
   drop: () => void;
 }
 
 // An obstacle's box style by its size and ground line, worked out once: obstacles of one kind
-// come in again and again.
+// come in again and again. It stands still on the strip, so it is a plain box, not a moving one.
 const boxStyles = new Map<string, ReturnType<typeof sceneBoxStyle>>();
 function boxStyle(obstacle: ObstacleRecord, groundY: number) {
   const key = `${obstacle.width} ${obstacle.height} ${groundY}`;
   let style = boxStyles.get(key);
   if (!style) {
-    style = sceneBoxStyle(obstaclePlace(obstacle, groundY), true, "none");
+    style = sceneBoxStyle(obstaclePlace(obstacle, groundY), false, "none");
     boxStyles.set(key, style);
   }
   return style;
@@ -43,11 +44,12 @@ function makeView(obstacle: ObstacleRecord, index: number, groundY: number): Vie
   box.dataset.testid = "obstacle";
   if (className) box.className = className;
   if (inline) Object.assign(box.style, inline);
+  // At its world x on the strip, which the camera moves.
+  box.style.left = `${obstacle.x}px`;
   const dropSway = addSway(box, obstacle.type);
   return {
     index,
     box,
-    write: motionWriter(obstacleMotion(obstacle.x)),
     drop: () => {
       dropSway();
       box.remove();
@@ -61,11 +63,12 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
   screenWidth,
   scene,
 }) {
-  const layer = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
   const feed = scene.feed;
   useLayoutEffect(() => {
-    const parent = layer.current;
+    const parent = strip.current;
     if (!parent) return;
+    const place = motionWriter(STRIP_MOTION);
     // The views in list order, as the band holds them.
     let views: View[] = [];
     let indices: readonly number[] = [];
@@ -88,10 +91,8 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
           before = box;
         }
       }
-      for (const view of views) {
-        const css = view.write(frame);
-        if (css !== null) view.box.style.transform = css;
-      }
+      const css = place(frame);
+      if (css !== null) parent.style.transform = css;
     };
     // Drawn at once for the frame shown now (the ready screen, a new window width), then with
     // every frame.
@@ -104,10 +105,20 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
       indices = [];
     };
   }, [feed, obstacles, groundY, screenWidth]);
-  return <div ref={layer} className={layerClass} style={layerInline} />;
+  return (
+    <div className={layerClass} style={layerInline}>
+      <div ref={strip} className={stripClass} style={stripInline} />
+    </div>
+  );
 });
+
+// The strip stands at the layer's corner and takes no room: the obstacles on it lie at their
+// world x, and it is moved back by the camera.
+const STRIP_MOTION = { x: CAMERA_BACK };
 
 const styles = StyleSheet.create({
   layer: { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, pointerEvents: "none" },
+  strip: { position: "absolute", left: 0, top: 0, width: 0, height: 0 },
 });
 const [layerClass, layerInline] = resolveWebStyle([webViewBase, styles.layer]);
+const [stripClass, stripInline] = sceneBoxStyle(styles.strip, true, "none");
