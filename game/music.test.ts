@@ -172,29 +172,6 @@ describe("a run's music", () => {
     expect(out.seek).toHaveBeenCalledTimes(1);
   });
 
-  it("a player that comes in late after every seek is sought ahead of the run, and then left alone", () => {
-    const { out, runMusic, pass, setPosition } = setUp();
-    const LATE = 0.07;
-    out.play.mockImplementation((_track: number, at: number) => setPosition(at - LATE));
-    out.seek.mockImplementation((at: number) => setPosition(at - LATE));
-    runMusic.runStarted();
-    // Ten seconds of frames at 60 Hz, the run keeping pace with the clock.
-    for (let t = 0; t < 10_000; t += 1000 / 60) {
-      runMusic.frame(t / 1000);
-      pass(1000 / 60);
-    }
-    // One seek, at the first read after the start, aimed that much ahead; none after it.
-    expect(out.seek).toHaveBeenCalledTimes(1);
-    const [[at]] = out.seek.mock.calls;
-    expect(at - MUSIC_SETTLE_MS / 1000).toBeCloseTo(LATE, 2);
-    // A stall later on is still made up with one seek, aimed as far ahead.
-    setPosition(5);
-    pass(MUSIC_READ_MS);
-    runMusic.frame(10 + MUSIC_READ_MS / 1000);
-    expect(out.seek).toHaveBeenCalledTimes(2);
-    expect(out.seek.mock.calls[1][0]).toBeCloseTo(10.1 + LATE, 2);
-  });
-
   it("after a catch-up of missed steps the run is ahead, and the music follows", () => {
     const { out, runMusic, pass } = setUp();
     runMusic.runStarted();

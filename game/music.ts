@@ -56,8 +56,6 @@ export const MUSIC_TOLERANCE = 0.05;
 export const MUSIC_SETTLE_MS = 400;
 /** While the run keeps pace with the clock, the player's position is read at most this often. */
 export const MUSIC_READ_MS = 100;
-/** The most a seek aims ahead of the run, to make up for a player that comes in late (seconds). */
-export const MAX_MUSIC_LEAD = 0.25;
 /** A loss fades the music out over this long. */
 export const LOSS_FADE_MS = 250;
 /** A win lets the bar finish, fading over what is left of it, but never quicker than this… */
@@ -87,12 +85,6 @@ export class RunMusic {
   private lastCommand = -Infinity;
   // When the player was last read, on the clock (ms) and in run time (s).
   private readAt = { clock: -Infinity, run: 0 };
-  // How late the player comes in after it is put somewhere (s), learnt from the first read
-  // after each start or seek: a seek aims that far ahead. A player that takes 70 ms to play
-  // again after a seek was otherwise found behind after every seek, and sought again every
-  // 400 ms for good: a stutter in the music, and a seek's work in a frame of play each time.
-  private lead = 0;
-  private justPut = false;
   private readonly fileSeconds: number;
 
   constructor(
@@ -115,7 +107,7 @@ export class RunMusic {
   /** A run's start, and every retry: from the top. */
   runStarted(): void {
     this.state = "playing";
-    this.start(0, 0);
+    this.start(0);
   }
 
   /** After each frame of a run being played. */
@@ -124,7 +116,7 @@ export class RunMusic {
     const expected = this.positionFor(runSeconds);
     // Switched back on, or the stored settings read since the run began: join the run where it is.
     if (!this.gate.musicPlaying) {
-      this.start(expected, runSeconds);
+      this.start(expected);
       return;
     }
     const now = this.now();
@@ -136,17 +128,9 @@ export class RunMusic {
     this.readAt = { clock: now, run: runSeconds };
     const position = this.gate.musicPosition();
     if (position === null) return;
-    const measuring = this.justPut;
-    this.justPut = false;
-    // Above nought the player is behind the run.
-    const behind = loopDistance(expected, position, this.fileSeconds);
-    if (Math.abs(behind) <= MUSIC_TOLERANCE) return;
-    // Found off right after it was put in place, while the run kept pace with the clock: that
-    // is the player's own delay, and the next seek makes up for it.
-    if (measuring && Math.abs(jumped) <= MUSIC_TOLERANCE && Math.abs(behind) <= MAX_MUSIC_LEAD)
-      this.lead = Math.min(MAX_MUSIC_LEAD, Math.max(0, this.lead + behind));
-    this.gate.seekMusic(this.positionFor(runSeconds + this.lead));
-    this.put(runSeconds);
+    if (Math.abs(loopDistance(position, expected, this.fileSeconds)) <= MUSIC_TOLERANCE) return;
+    this.gate.seekMusic(expected);
+    this.lastCommand = this.now();
   }
 
   lost(): void {
@@ -173,18 +157,11 @@ export class RunMusic {
   resumed(runSeconds: number): void {
     if (this.state !== "paused") return;
     this.state = "playing";
-    this.start(this.positionFor(runSeconds), runSeconds);
+    this.start(this.positionFor(runSeconds));
   }
 
-  private start(at: number, runSeconds: number): void {
-    if (this.gate.startMusic(this.track.level, at)) this.put(runSeconds);
-  }
-
-  /** The player was put in place at this run time: the next read measures how it came in. */
-  private put(runSeconds: number): void {
-    this.lastCommand = this.now();
-    this.readAt = { clock: this.lastCommand, run: runSeconds };
-    this.justPut = true;
+  private start(at: number): void {
+    if (this.gate.startMusic(this.track.level, at)) this.lastCommand = this.now();
   }
 
   private end(fadeMs: number): void {
