@@ -19,7 +19,9 @@
 // BENCH_REFERENCE_DIR (the reference page's folder), DIST_DIR (the web export to serve),
 // BENCH_LEAD (the pilot's lead per rate), BENCH_ADVANCE=0 (leaves out the drawn advance),
 // BENCH_JSON (a file for every run's numbers and its frame and obstacle-entry times, to
-// compare two builds later).
+// compare two builds later), BENCH_TOGETHER=1 (the pages' runs of one turn played at the same
+// time, each page in a browser of its own: a slower spell of this shared machine, which moves a
+// page's figure by up to a half from one run to the next, then falls on all of them at once).
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
@@ -29,7 +31,7 @@ import { join, resolve } from "node:path";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/browser";
 import { SCREEN, screenReady, tap, tapScreen } from "../e2e/pilot";
 import { makeAutopilot } from "../game/autopilot";
-import { TICK_INTERVAL } from "../game/constants";
+import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY, TICK_INTERVAL } from "../game/constants";
 import { getLevelById } from "../game/levels";
 import { planJumps, simulateRun } from "../game/planner";
 import { createPlayer, jump } from "../game/player";
@@ -49,6 +51,10 @@ const RATES = list(process.env.BENCH_RATES, "1,4,6").map(Number);
 const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : null;
 const PROFILE = process.env.BENCH_PROFILE === "1";
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const TOGETHER = process.env.BENCH_TOGETHER === "1";
+// BENCH_MUSIC=0 plays the game with its music switched off in the stored settings (the
+// reference page plays none), to tell the music's own cost from the scene's.
+const MUSIC_OFF = process.env.BENCH_MUSIC === "0";
 const PAGE_KINDS = ["bare", "reference", "game"] as const;
 type PageKind = (typeof PAGE_KINDS)[number];
 const WANTED = new Set(list(process.env.BENCH_PAGES, PAGE_KINDS.join(",")));
@@ -285,6 +291,11 @@ async function playOnce(
         waitUntil: "load",
       });
       return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace);
+    }
+    if (MUSIC_OFF) {
+      await context.addInitScript(
+        `localStorage.setItem(${JSON.stringify(SETTINGS_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify({ ...DEFAULT_SETTINGS, musicEnabled: false }))})`,
+      );
     }
     await page.goto(origins.game);
     await page.getByText("Oyna").waitFor({ timeout: 30_000 });
@@ -637,16 +648,38 @@ function report(levelId: number, all: Run[], kinds: PageKind[], referenceMissing
     rows,
   );
 
+  // The game's task time over the reference page's, turn by turn: each run of the game against
+  // the reference page's run of the same turn (played together, at the same moment).
+  const turnRatios = (rate: number) => {
+    const reference = new Map(measured(of("reference", rate)).map((r) => [r.run, r.taskPerFrame]));
+    return measured(of("game", rate)).flatMap((r) => {
+      const base = reference.get(r.run);
+      return base ? [r.taskPerFrame / base] : [];
+    });
+  };
   console.log(`\nLevel ${levelId}: main-thread task time per frame, ms (medians)`);
   table(
-    ["CPU", "bare rAF page", "reference page", "the game", "game / reference"],
-    RATES.map((rate) => [
-      `${rate}×`,
-      fmt(med("bare", rate, "taskPerFrame"), 2),
-      fmt(med("reference", rate, "taskPerFrame"), 2),
-      fmt(med("game", rate, "taskPerFrame"), 2),
-      fmt(med("game", rate, "taskPerFrame") / med("reference", rate, "taskPerFrame"), 2),
-    ]),
+    [
+      "CPU",
+      "bare rAF page",
+      "reference page",
+      "the game",
+      "game / reference",
+      "game / reference, turn by turn (median; each)",
+    ],
+    RATES.map((rate) => {
+      const ratios = turnRatios(rate);
+      return [
+        `${rate}×`,
+        fmt(med("bare", rate, "taskPerFrame"), 2),
+        fmt(med("reference", rate, "taskPerFrame"), 2),
+        fmt(med("game", rate, "taskPerFrame"), 2),
+        fmt(med("game", rate, "taskPerFrame") / med("reference", rate, "taskPerFrame"), 2),
+        ratios.length
+          ? `${fmt(median(ratios), 2)}; ${ratios.map((x) => fmt(x, 2)).join(" ")}`
+          : "—",
+      ];
+    }),
   );
 
   console.log(`\nLevel ${levelId}: targets`);
@@ -691,7 +724,7 @@ function report(levelId: number, all: Run[], kinds: PageKind[], referenceMissing
     const ratio = game / reference;
     const ok = Number.isFinite(ratio) ? ratio <= 1 : null;
     console.log(
-      `- Task time per frame ≤ 1.0 × the reference page at ${rate}×: ${verdict(ok, `${fmt(ratio, 2)} ×, ${fmt(game, 2)} against ${fmt(reference, 2)} ms`)}`,
+      `- Task time per frame ≤ 1.0 × the reference page at ${rate}×: ${verdict(ok, `${fmt(ratio, 2)} ×, ${fmt(game, 2)} against ${fmt(reference, 2)} ms; turn by turn ${fmt(median(turnRatios(rate)), 2)} ×`)}`,
     );
     const [g, r] = [pooledLate("game", rate), pooledLate("reference", rate)];
     const worst = (kind: PageKind) => Math.max(...measured(of(kind, rate)).map((x) => x.late));
@@ -781,7 +814,11 @@ async function main() {
     game: await serve(),
     reference: referenceMissing ? null : await serve(REFERENCE_DIR),
   };
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const launch = () => chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launch();
+  // Played together, each page has a browser of its own.
+  const browsers = new Map<PageKind, Browser>();
+  for (const kind of kinds) browsers.set(kind, TOGETHER ? await launch() : browser);
   try {
     console.log(
       `Frame cost: ${LEVEL_IDS.map((id) => `level ${id} (runs of about ${(runMsOf(id) / 1000).toFixed(1)} s)`).join(", ")}, ${RUNS} fresh runs per page at CPU ${RATES.map((r) => `${r}×`).join(", ")}`,
@@ -802,17 +839,21 @@ async function main() {
       );
     }
     const runs: Run[] = [];
-    // The pages take turns run by run, so a slower spell of the machine falls on all of them.
+    // The pages take turns run by run (or play each turn together), so a slower spell of the
+    // machine falls on all of them.
+    const played = (result: Run) => {
+      runs.push(result);
+      console.log(
+        `  level ${result.level}, ${PAGE_NAMES[result.kind]} ${result.rate}× run ${result.run}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ""}`,
+      );
+    };
     for (const levelId of LEVEL_IDS) {
       for (const rate of RATES) {
         for (let i = 1; i <= RUNS; i++) {
-          for (const kind of kinds) {
-            const result = await run(browser, origins, kind, levelId, rate, i, runMsOf(levelId));
-            runs.push(result);
-            console.log(
-              `  level ${levelId}, ${PAGE_NAMES[kind]} ${rate}× run ${i}: ${fmt(result.taskPerFrame, 2)} ms task per frame, ${pct(result.late)} late${result.note ? ` (${result.note})` : ""}`,
-            );
-          }
+          const turn = (kind: PageKind) =>
+            run(browsers.get(kind)!, origins, kind, levelId, rate, i, runMsOf(levelId));
+          if (TOGETHER) (await Promise.all(kinds.map(turn))).forEach(played);
+          else for (const kind of kinds) played(await turn(kind));
         }
       }
     }
@@ -832,7 +873,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
+    await Promise.all([...new Set([browser, ...browsers.values()])].map((b) => b.close()));
     servers.forEach((s) => s.close());
   }
 }
