@@ -21,7 +21,8 @@
 // BENCH_JSON (a file for every run's numbers and its frame and obstacle-entry times, to
 // compare two builds later), BENCH_TOGETHER=1 (the pages' runs of one turn played at the same
 // time, each page in a browser of its own: a slower spell of this shared machine, which moves a
-// page's figure by up to a half from one run to the next, then falls on all of them at once).
+// page's figure by up to a half from one run to the next, then falls on all of them at once),
+// BENCH_MUSIC=0 (the game played with its music off).
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";

@@ -3,7 +3,7 @@ import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import { Run, type CollisionFrame } from "../../run";
 import { playerMotion } from "./Player";
-import { motionCss, trackAt } from "./sceneTrack";
+import { motionWriter, trackAt } from "./sceneTrack";
 
 const nativeX = (scene: ReturnType<typeof sceneAt>) =>
   (scene.node(playerMotion.x!) as unknown as { __getValue(): number }).__getValue();
@@ -30,7 +30,7 @@ describe.each<[CollisionFrame]>([["fixed"], ["follow"]])(
         expect(nativeX(scene)).toBeCloseTo(x, 6);
         if (frame === "follow") {
           expect(drawn.cameraX).toBeCloseTo(2 * (drawn.player.x - 120), 6);
-          expect(motionCss(playerMotion, drawn)).toMatch(/^translateX\(120px\)/);
+          expect(motionWriter(playerMotion)(drawn)).toMatch(/^translateX\(120px\)/);
         }
       }
       expect(run.cameraX).toBeGreaterThan(frame === "follow" ? 1000 : 500);

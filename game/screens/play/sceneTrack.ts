@@ -190,16 +190,7 @@ export interface BoxMotion {
   rotate?: Track;
 }
 
-/** The motion for a frame as a CSS transform, in the order x, y, turn; only the parts given. */
-export function motionCss(motion: BoxMotion, frame: FrameValues): string {
-  const { x, y, rotate } = motion;
-  return transformCss(
-    x && trackAt(x, frame),
-    y && trackAt(y, frame),
-    rotate && trackAt(rotate, frame),
-  );
-}
-
+/** A box's place as a CSS transform, in the order x, y, turn; only the parts given. */
 function transformCss(x: number | undefined, y: number | undefined, rotate: number | undefined) {
   let css = "";
   if (x !== undefined) css += `translateX(${x}px)`;
@@ -209,9 +200,10 @@ function transformCss(x: number | undefined, y: number | undefined, rotate: numb
 }
 
 /**
- * One box's transform, frame after frame: the CSS text of `motionCss` when the box's numbers
- * moved since the last frame it was asked for, and null when they stand where they stood (a
- * block on the ground, a bar before the run), so that neither the text nor a write is made.
+ * One box's transform, frame after frame: its CSS text (x, y, turn; only the parts given) on
+ * the first frame and whenever the box's numbers moved since the last frame it was asked for,
+ * and null when they stand where they stood (a block on the ground, a bar before the run), so
+ * that neither the text nor a write is made.
  */
 export function motionWriter(motion: BoxMotion): (frame: FrameValues) => string | null {
   const x = motion.x && trackFunction(motion.x);

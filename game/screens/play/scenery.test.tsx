@@ -11,7 +11,7 @@ import { Ground, groundRowMotion } from "./Ground";
 import { obstacleMotion } from "./Obstacle";
 import { Player, playerMotion, playerTilt } from "./Player";
 import { ProgressBar, progressMotions } from "./ProgressBar";
-import { motionCss, motionWriter, trackAt, type BoxMotion } from "./sceneTrack";
+import { motionWriter, trackAt, type BoxMotion } from "./sceneTrack";
 
 const blue = THEME_PALETTES.blue;
 
@@ -202,9 +202,11 @@ describe("the two forms of the scene's tracks", () => {
 
   it("writes the browser's transform in the order x, y, turn", () => {
     const f = frame({ cameraX: 180, y: 240, state: "jumping" });
-    expect(motionCss(playerMotion, f)).toBe("translateX(300px) translateY(240px) rotate(-15deg)");
-    expect(motionCss(groundRowMotion, frame({ cameraX: 50 }))).toBe("translateX(-10px)");
-    expect(motionCss({}, f)).toBe("");
+    expect(motionWriter(playerMotion)(f)).toBe(
+      "translateX(300px) translateY(240px) rotate(-15deg)",
+    );
+    expect(motionWriter(groundRowMotion)(frame({ cameraX: 50 }))).toBe("translateX(-10px)");
+    expect(motionWriter({})(f)).toBe("");
   });
 
   it("writes a box's transform again only when one of its numbers moved", () => {
