@@ -3,7 +3,7 @@
 // so no element goes through the styling engine's class-name layer. The row of lines moves
 // with the camera without a redraw.
 import { memo, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { GROUND_SCROLL_RATIO } from "../../constants";
 import type { Palette } from "../../types";
@@ -35,7 +35,7 @@ const PatternRow = memo(function PatternRow({ count, color }: { count: number; c
   const lines = [];
   for (let i = 0; i < count; i++) {
     lines.push(
-      <View
+      <SceneBox
         key={i}
         testID="ground-line"
         style={[styles.line, { left: i * PATTERN_SPACING, backgroundColor: color }]}

@@ -2,7 +2,7 @@
 // Part of the playing screen, whose views are styled without utility classes: plain React JSX,
 // so no element goes through the styling engine's class-name layer.
 import { memo, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { PLAYER_SIZE, PLAYER_START_X } from "../../constants";
 import type { Palette } from "../../types";
@@ -26,8 +26,8 @@ export { playerTilt } from "./sceneTrack";
 const Eyes = memo(function Eyes() {
   return (
     <>
-      <View testID="player-eye" style={[styles.eye, { left: 6, top: 10 }]} />
-      <View testID="player-eye" style={[styles.eye, { right: 6, top: 10 }]} />
+      <SceneBox testID="player-eye" style={eyeLooks.left} />
+      <SceneBox testID="player-eye" style={eyeLooks.right} />
     </>
   );
 });
@@ -77,3 +77,7 @@ const styles = StyleSheet.create({
   },
   eye: { position: "absolute", width: 5, height: 5, borderRadius: 2, backgroundColor: "#000000" },
 });
+const eyeLooks = {
+  left: [styles.eye, { left: 6, top: 10 }],
+  right: [styles.eye, { right: 6, top: 10 }],
+};

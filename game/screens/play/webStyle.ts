@@ -9,7 +9,14 @@ export const resolveWebStyle = StyleSheet as unknown as (
   style: StyleProp<ViewStyle>,
 ) => [string | undefined, Record<string, string | number> | undefined];
 
-/** What a View of react-native-web starts from, for the plain elements that stand in for one. */
+/**
+ * What a View of react-native-web starts from, for the plain elements that stand in for one,
+ * but with no stacking context of its own (a View's `z-index: 0` makes one). Nothing on the
+ * playing screen sets a z-index, so its boxes paint in the same order either way; but a box
+ * that is a stacking context and lies over a moving layer became a compositor layer of its own
+ * (the full-screen wrappers of the player and of the back button), and the browser worked
+ * those layers out again on every frame.
+ */
 export const webViewBase = StyleSheet.create({
   box: {
     alignContent: "flex-start",
@@ -28,6 +35,7 @@ export const webViewBase = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     position: "relative",
-    zIndex: 0,
+    // A value only the browser knows: react-native-web passes it through.
+    ...({ zIndex: "auto" } as object),
   } as ViewStyle,
 }).box;
