@@ -1,15 +1,13 @@
 /** @jsxImportSource react */
 // The browser form of the playing screen's boxes. A View of react-native-web does a good deal
 // of work on every draw (props, responders, layout hooks, the whole style); this box resolves
-// its style once, through react-native-web's own style sheet, and a moving box works its tracks
-// out on each frame and rewrites only its transform, straight on the element, without a redraw.
+// its style once, through react-native-web's own style sheet, and a moving box is handed to the
+// scene's painter, which rewrites only its transform on each frame, straight on the element,
+// without a redraw.
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 
-import type { FrameValues } from "../../frameFeed";
 import type { SceneBox as PhoneSceneBox, SceneBoxProps } from "./SceneBox";
-import { motionWriter } from "./sceneTrack";
-import { useFrames } from "./useFrames";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
 export const SceneBox: typeof PhoneSceneBox = ({
@@ -26,20 +24,12 @@ export const SceneBox: typeof PhoneSceneBox = ({
     [style, moving, pointerEvents],
   );
   const element = useRef<HTMLDivElement>(null);
-  // New tracks start a new writer, which writes on its first frame.
-  const writer = useMemo(() => motion && motionWriter(motion), [motion]);
-  const place = (frame: FrameValues) => {
-    if (!writer || !element.current) return;
-    const css = writer(frame);
-    if (css !== null) element.current.style.transform = css;
-  };
-  useFrames(moving ? scene?.feed : undefined, place);
+  const painter = moving ? scene?.painter : undefined;
   // The transform is the element's own, never part of the drawn style: a redraw of the box
   // leaves it alone, and new tracks given by a redraw place it here, before the paint.
   useLayoutEffect(() => {
-    if (motion && scene) place(scene.feed.values);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- placed again only for new tracks
-  }, [motion, scene]);
+    if (motion && painter && element.current) return painter.add(element.current, motion);
+  }, [motion, painter]);
   return (
     <div ref={element} className={className} data-testid={testID} style={inline}>
       {children}

@@ -3,53 +3,97 @@
 // phone form follows each finger: a pointer that went down on the surface and is lifted again
 // is one tap, whatever other fingers rest on the screen (a click would not come for the second
 // finger of a touch screen). Pointers lifted in the same frame were lifted together, as one
-// touch event lifts several fingers on a phone: they are one tap. It has no pressed look and no press machine to redraw, which
-// keeps taps cheap while the game draws. It stays a focusable button, so Enter or Space plays.
-import { memo, useEffect, useRef, type FocusEvent, type PointerEvent } from "react";
+// touch event lifts several fingers on a phone: they are one tap. It has no pressed look and no
+// press machine to redraw, and its pointers are followed by listeners of its own, outside
+// React, which keeps taps cheap while the game draws. It stays a focusable button, so Enter or
+// Space plays.
+import { memo, useEffect, useRef, type FocusEvent } from "react";
 import { StyleSheet } from "react-native";
+
+import { useLatest } from "../../../components/useLatest";
+import { flushFrame } from "../../flushFrame";
 
 import { onActivateKey } from "./activateAction";
 import type { TapSurfaceProps } from "./TapSurface";
 import { resolveWebStyle } from "./webStyle";
+
+// What a pointer or a finger sends the surface besides its press and lift. None of it means
+// anything here, and each would be handed round the page's whole React tree and the touch
+// bookkeeping of react-native-web's views (over a millisecond each on a slow phone, a dozen
+// events a tap), in the frames of play: they stop at the surface. Listeners that capture on
+// the way down (the screen's gate, the last-input watch) still see every one.
+const STOPPED = [
+  "pointerover",
+  "pointerout",
+  "pointerenter",
+  "pointerleave",
+  "pointermove",
+  "gotpointercapture",
+  "lostpointercapture",
+  "touchmove",
+  "touchend",
+  "touchcancel",
+] as const;
 
 export const TapSurface = memo(function TapSurface({
   onTap,
   label,
   onKeyboardFocus,
 }: TapSurfaceProps) {
-  const down = useRef(new Set<number>());
-  const tappedThisFrame = useRef(false);
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    down.current.add(event.pointerId);
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    if (!down.current.delete(event.pointerId) || tappedThisFrame.current) return;
-    tappedThisFrame.current = true;
-    requestAnimationFrame(() => (tappedThisFrame.current = false));
-    onTap();
-  };
-  const onPointerCancel = (event: PointerEvent) => {
-    down.current.delete(event.pointerId);
-  };
+  const latest = useLatest(onTap);
   // The surface lies under every layer of the screen, so its own focus ring would never show:
   // the screen draws one on top while the keyboard's focus is here.
   const onFocus = (event: FocusEvent) =>
     onKeyboardFocus?.(event.currentTarget.matches(":focus-visible"));
   const onBlur = () => onKeyboardFocus?.(false);
   const onKeyDown = onActivateKey(onTap);
-  // A touch is taken by its pointer events alone: cancelling it at its start spares every tap
-  // the browser's gesture after it (the emulated mouse events, the click, the pressed and
-  // hovered states with their restyle), work that landed in the frames of play. The listener
-  // is the element's own, since the page's touch listeners may not cancel.
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const surface = element.current;
     if (!surface) return;
-    const cancel = (event: TouchEvent) => event.preventDefault();
-    surface.addEventListener("touchstart", cancel, { passive: false });
-    return () => surface.removeEventListener("touchstart", cancel);
-  }, []);
+    const down = new Set<number>();
+    let tappedThisFrame = false;
+    const onPointerDown = (event: PointerEvent) => {
+      event.stopPropagation();
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      down.add(event.pointerId);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      event.stopPropagation();
+      if (!down.delete(event.pointerId) || tappedThisFrame) return;
+      tappedThisFrame = true;
+      requestAnimationFrame(() => (tappedThisFrame = false));
+      // What the tap changes is drawn in one pass at its end, as a React event would draw it,
+      // not left to a task of its own after the frame.
+      flushFrame(() => latest.current());
+    };
+    const onPointerCancel = (event: PointerEvent) => {
+      event.stopPropagation();
+      down.delete(event.pointerId);
+    };
+    // A touch is taken by its pointer events alone: cancelling it at its start spares every
+    // tap the browser's gesture after it (the emulated mouse events, the click, the pressed
+    // and hovered states with their restyle). The listener is the element's own, since the
+    // page's touch listeners may not cancel.
+    const onTouchStart = (event: TouchEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const stop = (event: Event) => event.stopPropagation();
+    const listeners: [string, (event: never) => void, AddEventListenerOptions?][] = [
+      ["pointerdown", onPointerDown],
+      ["pointerup", onPointerUp],
+      ["pointercancel", onPointerCancel],
+      ["touchstart", onTouchStart, { passive: false }],
+      ...STOPPED.map((type): [string, (event: Event) => void] => [type, stop]),
+    ];
+    for (const [type, listener, options] of listeners)
+      surface.addEventListener(type, listener as EventListener, options);
+    return () => {
+      for (const [type, listener] of listeners)
+        surface.removeEventListener(type, listener as EventListener);
+    };
+  }, [latest]);
   return (
     <div
       ref={element}
@@ -59,9 +103,6 @@ export const TapSurface = memo(function TapSurface({
       data-testid="game-screen"
       className={className}
       style={inline}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}

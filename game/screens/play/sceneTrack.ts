@@ -2,6 +2,7 @@ import type { Animated } from "react-native";
 
 import type { FrameFeed, FrameValues } from "../../frameFeed";
 import type { PlayerState } from "../../types";
+import type { ScenePainter } from "./scenePainter";
 
 /** The player's turn in degrees for its state: nose up while jumping, tipped over when dead. */
 export function playerTilt(state: PlayerState | string): number {
@@ -145,10 +146,8 @@ export function trackFunction(track: Track): TrackFunction {
 
 function makeFunction(track: Track): TrackFunction {
   switch (track.op) {
-    case "signal": {
-      const name = track.signal;
-      return (frame) => signalAt(frame, name);
-    }
+    case "signal":
+      return signalFunction(track.signal);
     case "linear": {
       const of = trackFunction(track.of);
       const { scale, add } = track;
@@ -180,6 +179,19 @@ function makeFunction(track: Track): TrackFunction {
       const { base, amplitude, rate, phase } = track;
       return (frame) => base + amplitude * Math.sin(of(frame) * rate + phase);
     }
+  }
+}
+
+// Each signal read straight off the frame: a track's leaves are called for every moving box on
+// every frame in the browser.
+function signalFunction(signal: SceneSignal): TrackFunction {
+  switch (signal) {
+    case "cameraX":
+      return (frame) => frame.cameraX;
+    case "playerY":
+      return (frame) => frame.player.y;
+    default:
+      return (frame) => signalAt(frame, signal);
   }
 }
 
@@ -231,5 +243,7 @@ export function motionWriter(motion: BoxMotion): (frame: FrameValues) => string 
  */
 export interface Scene {
   readonly feed: FrameFeed;
+  /** The browser's: moves the boxes' elements with the frames, all in one pass. */
+  readonly painter?: ScenePainter;
   readonly node?: (track: Track) => Animated.Value | Animated.AnimatedInterpolation<number>;
 }

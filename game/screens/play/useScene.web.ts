@@ -1,10 +1,11 @@
-// The browser has no native animation graph: each moving box works its tracks out from the
-// frames itself and writes its transform on the element.
+// The browser has no native animation graph: the scene's painter works every moving box's
+// tracks out from the frames and writes its transform on the element.
 import { useMemo } from "react";
 
 import type { FrameFeed } from "../../frameFeed";
+import { ScenePainter } from "./scenePainter";
 import type { Scene } from "./sceneTrack";
 import type { useScene as usePhoneScene } from "./useScene";
 
 export const useScene: typeof usePhoneScene = (feed: FrameFeed): Scene =>
-  useMemo(() => ({ feed }), [feed]);
+  useMemo(() => ({ feed, painter: new ScenePainter(feed) }), [feed]);
