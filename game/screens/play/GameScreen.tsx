@@ -53,11 +53,15 @@ export function bestLine(
   return { text: `En iyi: %${Math.max(run, wholePercent(bestBefore ?? 0))}`, record: false };
 }
 
-export function GameScreen({ levelId, ...rest }: GameScreenProps) {
+/**
+ * Drawn again only when what it is given changes: the flow redraws for every change of the
+ * stored records, a run's start among them, and that redraw fell in the frame the run began.
+ */
+export const GameScreen = memo(function GameScreen({ levelId, ...rest }: GameScreenProps) {
   const level = getLevelById(levelId);
   if (!level) return <LevelNotFound onBack={rest.onBack} />;
   return <LevelPlay level={level} {...rest} />;
-}
+});
 
 function LevelPlay({
   level,
