@@ -211,6 +211,21 @@ function transformCss(x: number | undefined, y: number | undefined, rotate: numb
   return css;
 }
 
+type TransformText = (x: number, y: number, rotate: number) => string;
+
+// The text for a box's parts, made once per box: the scene's own shapes (the row, the strip,
+// the bar: x; the capsules: x and y; the block: all three) are written out in one template.
+function transformText(motion: BoxMotion): TransformText {
+  const { x, y, rotate } = motion;
+  if (x && !y && !rotate) return (nx) => `translateX(${nx}px)`;
+  if (x && y && !rotate) return (nx, ny) => `translateX(${nx}px) translateY(${ny}px)`;
+  if (x && y && rotate)
+    return (nx, ny, nr) => `translateX(${nx}px) translateY(${ny}px) rotate(${nr}deg)`;
+  return (nx, ny, nr) => transformCss(x && nx, y && ny, rotate && nr);
+}
+
+const nought = () => 0;
+
 /**
  * One box's transform, frame after frame: its CSS text (x, y, turn; only the parts given) on
  * the first frame and whenever the box's numbers moved since the last frame it was asked for,
@@ -218,21 +233,24 @@ function transformCss(x: number | undefined, y: number | undefined, rotate: numb
  * that neither the text nor a write is made.
  */
 export function motionWriter(motion: BoxMotion): (frame: FrameValues) => string | null {
-  const x = motion.x && trackFunction(motion.x);
-  const y = motion.y && trackFunction(motion.y);
-  const rotate = motion.rotate && trackFunction(motion.rotate);
-  let last: [number | undefined, number | undefined, number | undefined] | null = null;
+  const x = motion.x ? trackFunction(motion.x) : nought;
+  const y = motion.y ? trackFunction(motion.y) : nought;
+  const rotate = motion.rotate ? trackFunction(motion.rotate) : nought;
+  const text = transformText(motion);
+  let written = false;
+  let lastX = 0;
+  let lastY = 0;
+  let lastRotate = 0;
   return (frame) => {
-    const nx = x && x(frame);
-    const ny = y && y(frame);
-    const nr = rotate && rotate(frame);
-    if (last && last[0] === nx && last[1] === ny && last[2] === nr) return null;
-    if (last) {
-      last[0] = nx;
-      last[1] = ny;
-      last[2] = nr;
-    } else last = [nx, ny, nr];
-    return transformCss(nx, ny, nr);
+    const nx = x(frame);
+    const ny = y(frame);
+    const nr = rotate(frame);
+    if (written && nx === lastX && ny === lastY && nr === lastRotate) return null;
+    written = true;
+    lastX = nx;
+    lastY = ny;
+    lastRotate = nr;
+    return text(nx, ny, nr);
   };
 }
 
