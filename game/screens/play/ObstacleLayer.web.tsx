@@ -16,7 +16,6 @@ import { bandFor, sameBand } from "./obstacleBand";
 import type { ObstacleLayer as PhoneObstacleLayer } from "./ObstacleLayer";
 import { addSway } from "./ObstacleSway.web";
 import { sceneBoxStyle } from "./SceneBox.web";
-import { motionWriter } from "./sceneTrack";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
 interface View {
@@ -68,7 +67,8 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
   useLayoutEffect(() => {
     const parent = strip.current;
     if (!parent) return;
-    const place = motionWriter(STRIP_MOTION);
+    // The strip is one of the scene's moving boxes: the painter moves it with the others.
+    const stopStrip = scene.painter?.add(parent, STRIP_MOTION);
     // The views in list order, as the band holds them.
     let views: View[] = [];
     let indices: readonly number[] = [];
@@ -91,8 +91,6 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
           before = box;
         }
       }
-      const css = place(frame);
-      if (css !== null) parent.style.transform = css;
     };
     // Drawn at once for the frame shown now (the ready screen, a new window width), then with
     // every frame.
@@ -100,11 +98,12 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
     const unsubscribe = feed.subscribe(show);
     return () => {
       unsubscribe();
+      stopStrip?.();
       for (const view of views) view.drop();
       views = [];
       indices = [];
     };
-  }, [feed, obstacles, groundY, screenWidth]);
+  }, [feed, scene.painter, obstacles, groundY, screenWidth]);
   return (
     <div className={layerClass} style={layerInline}>
       <div ref={strip} className={stripClass} style={stripInline} />

@@ -12,10 +12,9 @@ export const resolveWebStyle = StyleSheet as unknown as (
 /**
  * What a View of react-native-web starts from, for the plain elements that stand in for one,
  * but with no stacking context of its own (a View's `z-index: 0` makes one). Nothing on the
- * playing screen sets a z-index, so its boxes paint in the same order either way; but a box
- * that is a stacking context and lies over a moving layer became a compositor layer of its own
- * (the full-screen wrappers of the player and of the back button), and the browser worked
- * those layers out again on every frame.
+ * playing screen sets a z-index, so its boxes paint in the same order either way; but a
+ * stacking context for every box, the ground's lines and the block's eyes inside their moving
+ * layers among them, cost the browser style and paint work on every frame.
  */
 export const webViewBase = StyleSheet.create({
   box: {
