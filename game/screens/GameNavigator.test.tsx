@@ -1,10 +1,17 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as ScreenOrientation from "expo-screen-orientation";
-import { BackHandler, DeviceEventEmitter, Platform } from "react-native";
+import {
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Platform,
+  type AppStateStatus,
+} from "react-native";
 
 import { ThemeProvider } from "../../theme";
 import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY, RECORDS_STORAGE_KEY } from "../constants";
+import { IDLE_SAVE_LATEST_MS } from "../idle";
 import { SoundManager } from "../soundManager";
 import { GameNavigator } from "./GameNavigator";
 import { SCREEN_GATE_MS } from "./ScreenGate";
@@ -96,28 +103,47 @@ describe("GameNavigator", () => {
     expect(screen.getByText("playing 2")).toBeTruthy();
   });
 
-  it("a win saves at once and shows level select with the mark 2000 ms later", async () => {
+  it("a win saves in the next idle moment and shows level select with the mark 2000 ms later", async () => {
     await start();
     await tap("Oyna");
     await pickLevel(1);
     await tap("win");
+    await advance(IDLE_SAVE_LATEST_MS);
     expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
     expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
-    await advance(1999);
+    await advance(1999 - IDLE_SAVE_LATEST_MS);
     expect(screen.getByText("playing 1")).toBeTruthy();
     await advance(1);
     expect(screen.getByText("Bölüm Seç")).toBeTruthy();
     expect(screen.getByText("✓")).toBeTruthy();
   });
 
-  it("saves a run's end in the level's record at once, and level select shows the best", async () => {
+  it("saves a run's end in the level's record in the next idle moment, and level select shows the best", async () => {
     await start();
     await tap("Oyna");
     await pickLevel(2);
     await tap("run");
+    await advance(IDLE_SAVE_LATEST_MS);
     expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"2":{"best":41.25,"runs":1}}');
     await tap("back");
     expect(screen.getByTestId("level-card-2").props.accessibilityLabel).toMatch(/En iyi yüzde 41/);
+  });
+
+  it("a run and a win still waiting to be saved are saved at once when the app leaves the foreground", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
+      if (type === "change") listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await start();
+    await tap("Oyna");
+    await pickLevel(1);
+    await tap("run");
+    await tap("win");
+    await act(() => listeners.forEach((listener) => listener("background")));
+    expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"1":{"best":41.25,"runs":1}}');
+    expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
+    expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
   });
 
   it("the timer after a win replaces the menu, and abandons a new run", async () => {

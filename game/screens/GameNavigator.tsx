@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
+import { AppState } from "react-native";
 
+import { IdleQueue } from "../idle";
 import { SoundManager } from "../soundManager";
 import { useInventory } from "../storage/inventory";
 import { useProgress } from "../storage/progress";
@@ -26,6 +28,21 @@ export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
  * data (settings, progress, flowers and each level's records).
  */
 export function GameNavigator() {
+  // A run's start and end and a win are saved in the order they came, each in an idle moment
+  // after the frame or the tap that saw them: the reads, writes and redraws of the records
+  // would otherwise lengthen the very frame the run starts or ends in. Whatever waits is saved
+  // at once when the app leaves the foreground or the game flow closes (before the stores
+  // close: this comes first).
+  const [saves] = useState(() => new IdleQueue());
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state !== "active") saves.flush();
+    });
+    return () => {
+      subscription?.remove();
+      saves.flush();
+    };
+  }, [saves]);
   const [screen, setScreen] = useState<ScreenState>("splash");
   const [levelId, setLevelId] = useState(1);
   const { settings, loaded: settingsLoaded, updateSetting } = useSettings();
@@ -41,13 +58,13 @@ export function GameNavigator() {
   const { recordRunStart: followStart, recordRunEnd: followEnd } = followRecords;
   const recordRunStart = useCallback(
     (levelId: number, frame: CollisionFrame) =>
-      (frame === "follow" ? followStart : fixedStart)(levelId),
-    [fixedStart, followStart],
+      saves.push(() => (frame === "follow" ? followStart : fixedStart)(levelId)),
+    [saves, fixedStart, followStart],
   );
   const recordRunEnd = useCallback(
     (levelId: number, progress: number, frame: CollisionFrame) =>
-      (frame === "follow" ? followEnd : fixedEnd)(levelId, progress),
-    [fixedEnd, followEnd],
+      saves.push(() => (frame === "follow" ? followEnd : fixedEnd)(levelId, progress)),
+    [saves, fixedEnd, followEnd],
   );
 
   useLandscapeOrientation();
@@ -68,12 +85,14 @@ export function GameNavigator() {
 
   const onWin = useCallback(
     (wonLevelId: number, flowerId: string) => {
-      completeLevel(wonLevelId);
-      addCollectedFlower(flowerId);
+      saves.push(() => {
+        completeLevel(wonLevelId);
+        addCollectedFlower(flowerId);
+      });
       // Never cancelled: level select replaces whatever shows when it fires.
       setTimeout(() => setScreen("levelSelect"), LEVEL_SELECT_AFTER_WIN_MS);
     },
-    [completeLevel, addCollectedFlower],
+    [saves, completeLevel, addCollectedFlower],
   );
 
   const onSelectLevel = useCallback((id: number) => {

@@ -8,6 +8,7 @@ import {
   RECORDS_STORAGE_KEY,
   SETTINGS_STORAGE_KEY,
 } from "../constants";
+import { IDLE_SAVE_LATEST_MS } from "../idle";
 import { loadRecords } from "../storage/records";
 import { advance, pickLevel, startFlow, tap } from "../../test/gameFlow";
 
@@ -79,6 +80,7 @@ describe("each camera's records, kept apart", () => {
     await pickLevel(2);
     expect(screen.getByText("playing 2, best none")).toBeTruthy();
     await tap("run");
+    await advance(IDLE_SAVE_LATEST_MS);
     expect(await AsyncStorage.getItem(FOLLOW_RECORDS_STORAGE_KEY)).toBe(
       '{"2":{"best":41.25,"runs":1}}',
     );
@@ -112,13 +114,14 @@ describe("each camera's records, kept apart", () => {
     await tap("Oyna");
     await pickLevel(1);
     await tap("win");
+    await advance(IDLE_SAVE_LATEST_MS);
     expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
     expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
     expect(await AsyncStorage.getItem(FOLLOW_RECORDS_STORAGE_KEY)).toBe(
       '{"1":{"best":100,"runs":1}}',
     );
     expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBeNull();
-    await advance(2000);
+    await advance(2000 - IDLE_SAVE_LATEST_MS);
     expect(cardLabel(1)).toMatch(/tamamlandı, En iyi yüzde 100$/);
   });
 

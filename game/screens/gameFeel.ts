@@ -15,6 +15,7 @@ import {
   type EffectAudio,
   type SoundEffectName,
 } from "../soundManager";
+import { whenIdle, type Cancel } from "../idle";
 import { dropPlayer, PLAYER_OPTIONS } from "./audioPlayers";
 import { quietInterruptedPlays } from "./interruptedPlay";
 import { createMusicOutput } from "./loadMusic";
@@ -70,22 +71,6 @@ function setGameAudioMode(): Promise<void> {
 function setSessionActive(active: boolean): void {
   if (Platform.OS !== "ios") return;
   setIsAudioActiveAsync(active).catch((error) => warnOnce("Ses yüklenemedi:", "session", error));
-}
-
-type Cancel = () => void;
-type IdleScheduler = (task: () => void) => number;
-/** Runs `task` when the JS thread has a moment to spare (a plain 0 ms timer where there is no idle callback). */
-function whenIdle(task: () => void): Cancel {
-  const scope = globalThis as {
-    requestIdleCallback?: IdleScheduler;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (typeof scope.requestIdleCallback === "function") {
-    const id = scope.requestIdleCallback(task);
-    return () => scope.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 const haptic = (type: Haptics.NotificationFeedbackType) => () => {
