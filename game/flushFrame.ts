@@ -2,3 +2,8 @@
 export function flushFrame(update: () => void): void {
   update();
 }
+
+/** A run's end, handed to React as any other change of the run's state. */
+export function drawAfterFrame(update: () => void): void {
+  update();
+}

@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { flushSync } from "react-dom";
 
 /**
@@ -7,4 +8,13 @@ import { flushSync } from "react-dom";
  */
 export function flushFrame(update: () => void): void {
   flushSync(update);
+}
+
+/**
+ * A run's end: the frame that ends it shows the last step as it is, and the overlay that comes
+ * with the end is drawn in the tasks after it, in slices the frames go on between, rather than
+ * all inside the frame that ends the run.
+ */
+export function drawAfterFrame(update: () => void): void {
+  startTransition(update);
 }

@@ -53,6 +53,20 @@ describe("IdleQueue", () => {
     expect(done).toEqual([1, 2, 3]);
   });
 
+  it("does nothing while held, and goes on where it was once released", () => {
+    const done: number[] = [];
+    const queue = new IdleQueue();
+    queue.push(() => done.push(1));
+    queue.hold();
+    queue.push(() => done.push(2));
+    idleMoment();
+    expect(done).toEqual([]);
+    queue.release();
+    idleMoment();
+    idleMoment();
+    expect(done).toEqual([1, 2]);
+  });
+
   it("a piece that throws holds back none behind it, and its error is still reported", () => {
     jest.useFakeTimers();
     try {

@@ -27,14 +27,15 @@ export const IDLE_SAVE_LATEST_MS = 250;
 
 /**
  * Work taken out of a frame or a tap, done in the order it was asked for, one piece per idle
- * moment: a run's start and end and a win are saved once the frame that saw them is drawn, so
- * that their reads, writes and the redraws of the screens that show the records never lengthen
- * it. `flush` does everything still waiting at once (the app on its way to the background, the
- * game flow closing), so nothing asked for is ever dropped.
+ * moment, and none while held: a run's start and end and a win are saved while nothing moves,
+ * so that their reads, writes and the redraws of the screens that show the records never
+ * lengthen a frame of play. `flush` does everything still waiting at once (the app on its way
+ * to the background, another screen, the game flow closing), so nothing asked for is dropped.
  */
 export class IdleQueue {
   private readonly waiting: (() => void)[] = [];
   private cancel: Cancel | null = null;
+  private held = false;
 
   constructor(private readonly latestMs = IDLE_SAVE_LATEST_MS) {}
 
@@ -44,7 +45,19 @@ export class IdleQueue {
 
   push(task: () => void): void {
     this.waiting.push(task);
-    this.cancel ??= whenIdle(this.next, this.latestMs);
+    this.ask();
+  }
+
+  /** Nothing is done until `release` (or `flush`). */
+  hold(): void {
+    this.held = true;
+    this.cancel?.();
+    this.cancel = null;
+  }
+
+  release(): void {
+    this.held = false;
+    this.ask();
   }
 
   flush(): void {
@@ -53,10 +66,14 @@ export class IdleQueue {
     while (this.waiting.length > 0) this.runFirst();
   }
 
+  private ask() {
+    if (!this.held && this.waiting.length > 0) this.cancel ??= whenIdle(this.next, this.latestMs);
+  }
+
   private readonly next = () => {
     this.cancel = null;
     this.runFirst();
-    if (this.waiting.length > 0) this.cancel = whenIdle(this.next, this.latestMs);
+    this.ask();
   };
 
   private runFirst() {

@@ -3,7 +3,7 @@ import { AppState, useWindowDimensions } from "react-native";
 
 import { useLatest } from "../components/useLatest";
 import { FrameFeed, type FrameValues } from "./frameFeed";
-import { flushFrame } from "./flushFrame";
+import { drawAfterFrame, flushFrame } from "./flushFrame";
 import { Run, frameFor, type RunEvents, type RunState } from "./run";
 import { playSoundEffect } from "./soundManager";
 import type { LevelRecord, Settings } from "./types";
@@ -67,13 +67,18 @@ export function useGameEngine(
       changes = null;
       if (!alive) return;
       // The moving views write their own boxes and need no render: only a change of the
-      // run's state is drawn at once, after the frame.
+      // run's state is drawn at once, after the frame; the overlay of a run's end may follow
+      // in the next frames.
       if (frame) {
         const { player, cameraX, progress, fps } = run;
         published = { player, cameraX, progress, fps };
         feed.publish(run.drawn());
       }
-      if (update) flushFrame(() => setState((prev) => ({ ...prev, ...update })));
+      if (update) {
+        const draw =
+          update.status === "won" || update.status === "lost" ? drawAfterFrame : flushFrame;
+        draw(() => setState((prev) => ({ ...prev, ...update })));
+      }
     };
     const schedule = () => {
       if (scheduled) return;

@@ -33,6 +33,9 @@ jest.mock("./play/GameScreen", () => {
         >
           <Text>run</Text>
         </Pressable>
+        <Pressable onPress={() => onRunStart(levelId)}>
+          <Text>start</Text>
+        </Pressable>
         <Pressable
           onPress={() => onWin(levelId, ["hoya", "nightQueen", "orchid", "violet"][levelId - 1])}
         >
@@ -127,6 +130,17 @@ describe("GameNavigator", () => {
     expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"2":{"best":41.25,"runs":1}}');
     await tap("back");
     expect(screen.getByTestId("level-card-2").props.accessibilityLabel).toMatch(/En iyi yüzde 41/);
+  });
+
+  it("a run's start waits while the run plays, and is saved once another screen shows", async () => {
+    await start();
+    await tap("Oyna");
+    await pickLevel(3);
+    await tap("start");
+    await advance(5000);
+    expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBeNull();
+    await tap("back");
+    expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"3":{"runs":1}}');
   });
 
   it("a run and a win still waiting to be saved are saved at once when the app leaves the foreground", async () => {

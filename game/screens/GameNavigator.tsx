@@ -28,11 +28,11 @@ export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
  * data (settings, progress, flowers and each level's records).
  */
 export function GameNavigator() {
-  // A run's start and end and a win are saved in the order they came, each in an idle moment
-  // after the frame or the tap that saw them: the reads, writes and redraws of the records
-  // would otherwise lengthen the very frame the run starts or ends in. Whatever waits is saved
-  // at once when the app leaves the foreground or the game flow closes (before the stores
-  // close: this comes first).
+  // A run's start and end and a win are saved in the order they came, in idle moments once
+  // the run is over: the reads, writes and redraws of the records would otherwise lengthen
+  // the frames of play (the tap that starts a run, the frame that ends it). Whatever waits is
+  // saved at once when the app leaves the foreground, another screen shows or the game flow
+  // closes (before the stores close: this comes first).
   const [saves] = useState(() => new IdleQueue());
   useEffect(() => {
     const subscription = AppState.addEventListener("change", (state) => {
@@ -57,15 +57,20 @@ export function GameNavigator() {
   const { recordRunStart: fixedStart, recordRunEnd: fixedEnd } = fixedRecords;
   const { recordRunStart: followStart, recordRunEnd: followEnd } = followRecords;
   const recordRunStart = useCallback(
-    (levelId: number, frame: CollisionFrame) =>
-      saves.push(() => (frame === "follow" ? followStart : fixedStart)(levelId)),
+    (levelId: number, frame: CollisionFrame) => {
+      saves.push(() => (frame === "follow" ? followStart : fixedStart)(levelId));
+      saves.hold();
+    },
     [saves, fixedStart, followStart],
   );
   const recordRunEnd = useCallback(
-    (levelId: number, progress: number, frame: CollisionFrame) =>
-      saves.push(() => (frame === "follow" ? followEnd : fixedEnd)(levelId, progress)),
+    (levelId: number, progress: number, frame: CollisionFrame) => {
+      saves.push(() => (frame === "follow" ? followEnd : fixedEnd)(levelId, progress));
+      saves.release();
+    },
     [saves, fixedEnd, followEnd],
   );
+  useEffect(() => saves.flush(), [saves, screen]);
 
   useLandscapeOrientation();
   useSystemBars();
