@@ -58,8 +58,9 @@ export function GameNavigator() {
   const { recordRunStart: followStart, recordRunEnd: followEnd } = followRecords;
   const recordRunStart = useCallback(
     (levelId: number, frame: CollisionFrame) => {
-      saves.push(() => (frame === "follow" ? followStart : fixedStart)(levelId));
+      // Held first, so the tap that starts the run asks for no idle moment at all.
       saves.hold();
+      saves.push(() => (frame === "follow" ? followStart : fixedStart)(levelId));
     },
     [saves, fixedStart, followStart],
   );
