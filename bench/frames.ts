@@ -179,6 +179,7 @@ async function measure(
   rate: number,
   play: () => Promise<string | void>,
   trace?: string,
+  start?: StartGate,
 ) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -189,6 +190,8 @@ async function measure(
   };
   // Playwright sets up its in-page helpers on first use: do it before the run, on every page.
   await page.waitForFunction("true", undefined, { polling: "raf" });
+  // Played together, the pages wait here for each other, before anything is throttled or counted.
+  await start?.(kind);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.evaluate(recorder(OBSTACLE_SELECTOR[kind]));
   const browser = page.context().browser();
@@ -258,6 +261,25 @@ const POLL = { polling: "raf" as const, timeout: 180_000 };
 
 class LostRun extends Error {}
 
+/**
+ * Where the pages of a turn played together meet: each arrives once it is loaded and on its
+ * level, and all are let go at the same moment, so their measured runs lie over one another
+ * (the game takes longer to open than the reference page, and its run used to begin a second
+ * or two later). A page arriving again (a retry) goes on at once: it plays out of step.
+ */
+type StartGate = (kind: PageKind) => Promise<void>;
+
+function startTogether(kinds: readonly PageKind[]): StartGate {
+  const arrived = new Set<PageKind>();
+  let letGo!: () => void;
+  const all = new Promise<void>((resolve) => (letGo = resolve));
+  return (kind) => {
+    arrived.add(kind);
+    if (kinds.every((k) => arrived.has(k))) letGo();
+    return all;
+  };
+}
+
 interface Origins {
   game: string;
   reference: string | null;
@@ -271,6 +293,7 @@ async function playOnce(
   rate: number,
   runMs: number,
   trace?: string,
+  start?: StartGate,
 ) {
   const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
   try {
@@ -279,19 +302,33 @@ async function playOnce(
       await page.setContent(
         '<!doctype html><html><body style="margin:0;background:#000"></body></html>',
       );
-      return await measure(page, kind, rate, async () => {
-        await page.waitForFunction(
-          `performance.now() >= ${await page.evaluate("performance.now()")} + ${runMs}`,
-          undefined,
-          POLL,
-        );
-      });
+      return await measure(
+        page,
+        kind,
+        rate,
+        async () => {
+          await page.waitForFunction(
+            `performance.now() >= ${await page.evaluate("performance.now()")} + ${runMs}`,
+            undefined,
+            POLL,
+          );
+        },
+        undefined,
+        start,
+      );
     }
     if (kind === "reference") {
       await page.goto(`${origins.reference}/index.html?level=${levelId}&input=taps`, {
         waitUntil: "load",
       });
-      return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace);
+      return await measure(
+        page,
+        kind,
+        rate,
+        () => pilotRun(page, kind, levelId, rate),
+        trace,
+        start,
+      );
     }
     if (MUSIC_OFF) {
       await context.addInitScript(
@@ -304,7 +341,7 @@ async function playOnce(
     await tap(page, page.getByTestId(`level-card-${levelId}`));
     await page.getByTestId("overlay-ready").waitFor();
     await screenReady(page);
-    return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace);
+    return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace, start);
   } finally {
     await context.close();
   }
@@ -477,6 +514,7 @@ async function run(
   rate: number,
   index: number,
   runMs: number,
+  start?: StartGate,
 ): Promise<Run> {
   const failures: string[] = [];
   const trace =
@@ -485,7 +523,7 @@ async function run(
       : undefined;
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
-      const result = await playOnce(browser, origins, kind, levelId, rate, runMs, trace);
+      const result = await playOnce(browser, origins, kind, levelId, rate, runMs, trace, start);
       const note = [result.note, attempt > 1 ? `attempt ${attempt}, after ${tally(failures)}` : ""]
         .filter(Boolean)
         .join(", ");
@@ -503,6 +541,8 @@ async function run(
       failures.push(error instanceof LostRun ? "a lost run" : message.slice(0, 80));
     }
   }
+  // A page that never got as far as its run lets the others of its turn go on without it.
+  void start?.(kind);
   return {
     level: levelId,
     kind,
@@ -851,8 +891,9 @@ async function main() {
     for (const levelId of LEVEL_IDS) {
       for (const rate of RATES) {
         for (let i = 1; i <= RUNS; i++) {
+          const start = TOGETHER ? startTogether(kinds) : undefined;
           const turn = (kind: PageKind) =>
-            run(browsers.get(kind)!, origins, kind, levelId, rate, i, runMsOf(levelId));
+            run(browsers.get(kind)!, origins, kind, levelId, rate, i, runMsOf(levelId), start);
           if (TOGETHER) (await Promise.all(kinds.map(turn))).forEach(played);
           else for (const kind of kinds) played(await turn(kind));
         }

@@ -3,7 +3,7 @@ export function flushFrame(update: () => void): void {
   update();
 }
 
-/** A run's end, handed to React as any other change of the run's state. */
+/** A run's start or end, handed to React as any other change of the run's state. */
 export function drawAfterFrame(update: () => void): void {
   update();
 }

@@ -11,9 +11,9 @@ export function flushFrame(update: () => void): void {
 }
 
 /**
- * A run's end: the frame that ends it shows the last step as it is, and the overlay that comes
- * with the end is drawn in the tasks after it, in slices the frames go on between, rather than
- * all inside the frame that ends the run.
+ * A run's start or end: the frame (or the tap) that starts or ends it moves the block at once,
+ * and the overlay that goes or comes with it is drawn in the tasks after it, in slices the
+ * frames go on between, rather than all inside that frame or tap.
  */
 export function drawAfterFrame(update: () => void): void {
   startTransition(update);

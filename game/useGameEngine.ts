@@ -67,8 +67,9 @@ export function useGameEngine(
       changes = null;
       if (!alive) return;
       // The moving views write their own boxes and need no render: only a change of the
-      // run's state is drawn at once, after the frame; the overlay of a run's end may follow
-      // in the next frames.
+      // run's state is drawn at once, after the frame. The overlay a run's start takes away
+      // (the ready screen, the last loss) and the one its end brings may follow in the next
+      // frames: the block moves, or stands at its last step, from the frame of the change.
       if (frame) {
         const { player, cameraX, progress, fps } = run;
         published = { player, cameraX, progress, fps };
@@ -76,7 +77,7 @@ export function useGameEngine(
       }
       if (update) {
         const draw =
-          update.status === "won" || update.status === "lost" ? drawAfterFrame : flushFrame;
+          update.status === undefined || update.status === "ready" ? flushFrame : drawAfterFrame;
         draw(() => setState((prev) => ({ ...prev, ...update })));
       }
     };
