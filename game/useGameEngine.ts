@@ -67,9 +67,10 @@ export function useGameEngine(
       changes = null;
       if (!alive) return;
       // The moving views write their own boxes and need no render: only a change of the
-      // run's state is drawn at once, after the frame. The overlay a run's start takes away
-      // (the ready screen, the last loss) and the one its end brings may follow in the next
-      // frames: the block moves, or stands at its last step, from the frame of the change.
+      // run's state is drawn, and a pause or a return to the ready screen at once, after the
+      // frame. A run's start and end are drawn in the tasks after it: the overlay the start
+      // takes away (the ready screen, the last loss) and the one the end brings follow in the
+      // next frames, while the block moves, or stands at its last step, from the change on.
       if (frame) {
         const { player, cameraX, progress, fps } = run;
         published = { player, cameraX, progress, fps };
