@@ -54,8 +54,13 @@ export interface MusicGate {
 export const MUSIC_TOLERANCE = 0.05;
 /** After a start or a seek the player's clock is left alone this long before it is read again. */
 export const MUSIC_SETTLE_MS = 400;
-/** While the run keeps pace with the clock, the player's position is read at most this often. */
-export const MUSIC_READ_MS = 100;
+/**
+ * While the run keeps pace with the clock, the player's position is read at most this often:
+ * in a browser each read asks the media element, far dearer than the rest of the check.
+ * A run that jumps against the clock is caught on its frame; only a player that stalls on its
+ * own waits for the next read.
+ */
+export const MUSIC_READ_MS = 250;
 /** A loss fades the music out over this long. */
 export const LOSS_FADE_MS = 250;
 /** A win lets the bar finish, fading over what is left of it, but never quicker than this… */

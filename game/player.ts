@@ -2,6 +2,9 @@ import { COLLISION_TOLERANCE, PLAYER_SIZE, PLAYER_START_X } from "./constants";
 import { rectIntersect } from "./math";
 import type { ObstacleRecord, PlayerBody } from "./types";
 
+// Read on every step: a plain number here, not a read through the bundle's module binding.
+const SIZE = PLAYER_SIZE;
+
 // Obstacles further than this beyond either screen edge are not tested (nor drawn).
 export const CULL_MARGIN = 50;
 
@@ -33,7 +36,7 @@ export function updatePlayer(
   // Semi-implicit Euler: the position moves with this step's velocity.
   body.vy += gravity * s;
   body.y += body.vy * s;
-  const floor = groundY - PLAYER_SIZE;
+  const floor = groundY - SIZE;
   if (body.y >= floor) {
     body.y = floor;
     body.vy = 0;

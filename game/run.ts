@@ -4,6 +4,13 @@ import { GameLoop } from "./gameLoop";
 import { CULL_MARGIN, createPlayer, jump, killPlayer, updatePlayer } from "./player";
 import type { GameStatus, LevelRecord, ObstacleRecord, PlayerBody, Settings } from "./types";
 
+// The step reads these for every obstacle of every step: kept here, as plain numbers, rather
+// than read through the bundle's module bindings each time.
+const T = COLLISION_TOLERANCE;
+const INNER = PLAYER_SIZE - 2 * T;
+const START_X = PLAYER_START_X;
+const MARGIN = CULL_MARGIN;
+
 /**
  * Where the block is seen and tested. "fixed": at its world x, running across the screen
  * while the world scrolls by at its pace (the game's own frame, in which the levels were
@@ -55,7 +62,7 @@ export function stepFrameOf({
  * block stands at exactly 120 there.
  */
 export function frameShift(body: Readonly<PlayerBody>, frame: CollisionFrame = "fixed"): number {
-  return frame === "follow" ? body.x - PLAYER_START_X : 0;
+  return frame === "follow" ? body.x - START_X : 0;
 }
 
 /**
@@ -64,7 +71,7 @@ export function frameShift(body: Readonly<PlayerBody>, frame: CollisionFrame = "
  * edge in world terms; in the follow frame it runs at twice that, the block held at 120.
  */
 export function cameraFor(body: Readonly<PlayerBody>, frame: CollisionFrame = "fixed"): number {
-  const camera = body.x - PLAYER_START_X;
+  const camera = body.x - START_X;
   return frame === "follow" ? 2 * camera : camera;
 }
 
@@ -75,11 +82,8 @@ export function playerScreenX(body: Readonly<PlayerBody>, frame: CollisionFrame 
 
 /** The ground under the block's left edge, which ends the level: its world x in the fixed frame. */
 export function groundReached(body: Readonly<PlayerBody>, frame: CollisionFrame = "fixed"): number {
-  return frame === "follow" ? PLAYER_START_X + cameraFor(body, frame) : body.x;
+  return frame === "follow" ? START_X + cameraFor(body, frame) : body.x;
 }
-
-const T = COLLISION_TOLERANCE;
-const INNER = PLAYER_SIZE - 2 * T;
 
 /** The left and right edges of the block's box and of an obstacle's box, as a frame tests them. */
 export interface BoxEdges {
@@ -101,7 +105,7 @@ function edgesInto(
   shift: number,
 ): BoxEdges {
   const bodyLeft = body.x + T;
-  const obstacleLeft = obstacle.x - (body.x - PLAYER_START_X) + T;
+  const obstacleLeft = obstacle.x - (body.x - START_X) + T;
   into.bodyLeft = bodyLeft - shift;
   into.bodyRight = bodyLeft + INNER - shift;
   into.obstacleLeft = obstacleLeft - shift;
@@ -138,7 +142,7 @@ export function touchedObstacle(
   for (let i = 0; i < obstacles.length; i++) {
     const obstacle = obstacles[i];
     const screenX = obstacle.x - camera;
-    if (screenX + obstacle.width < -CULL_MARGIN || screenX > screenWidth + CULL_MARGIN) continue;
+    if (screenX + obstacle.width < -MARGIN || screenX > screenWidth + MARGIN) continue;
     const e = edgesInto(scratch, body, obstacle, shift);
     const top = groundY - obstacle.height + T;
     if (
@@ -317,7 +321,7 @@ export class Run {
     // by the step's own camera, so the contact shows where it was found.
     const cameraX =
       ended && follow ? this.camera : this.prevCamera + (this.shownCamera - this.prevCamera) * a;
-    const lead = ended && !follow ? s.x - PLAYER_START_X - this.shownCamera : 0;
+    const lead = ended && !follow ? s.x - START_X - this.shownCamera : 0;
     return {
       player: {
         x: this.prevX + (s.x - this.prevX) * a,
@@ -329,7 +333,7 @@ export class Run {
       cameraX,
       progress: this.prevProgress + (this.shownProgress - this.prevProgress) * a,
       fps: this.shownFps,
-      playerX: PLAYER_START_X + cameraX * pace + lead,
+      playerX: START_X + cameraX * pace + lead,
       playerPace: pace,
       playerLead: lead,
     };

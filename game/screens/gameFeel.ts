@@ -16,7 +16,7 @@ import {
   type SoundEffectName,
 } from "../soundManager";
 import { whenIdle, type Cancel } from "../idle";
-import { dropPlayer, PLAYER_OPTIONS } from "./audioPlayers";
+import { dropPlayer, EFFECT_REPORTS, PLAYER_OPTIONS, quietReports } from "./audioPlayers";
 import { quietInterruptedPlays } from "./interruptedPlay";
 import { createMusicOutput } from "./loadMusic";
 
@@ -98,7 +98,9 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
   const playerFor = (name: SoundEffectName): AudioPlayer | null => {
     if (!players.has(name)) {
       try {
-        players.set(name, createAudioPlayer(SOUNDS[name], PLAYER_OPTIONS));
+        const player = createAudioPlayer(SOUNDS[name], PLAYER_OPTIONS);
+        quietReports(player, EFFECT_REPORTS);
+        players.set(name, player);
       } catch (error) {
         players.set(name, null);
         warnOnce("Ses yüklenemedi:", name, error);

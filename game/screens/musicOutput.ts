@@ -2,7 +2,7 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from "expo-audi
 import { Platform } from "react-native";
 
 import type { MusicAudio } from "../soundManager";
-import { dropPlayer, PLAYER_OPTIONS } from "./audioPlayers";
+import { dropPlayer, PLAYER_OPTIONS, quietReports } from "./audioPlayers";
 
 /** Each level's soundtrack, made by scripts/make-music.mjs. */
 export const MUSIC_FILES: Record<number, number> = {
@@ -16,6 +16,7 @@ export const MUSIC_FILES: Record<number, number> = {
 const STATUS_INTERVAL_MS = 250;
 // A browser's player is read for its own time and needs no reports: each one (four a second)
 // builds a status and sets the page's media session, work that fell inside frames of play.
+// Its time reports are also taken away there (quietReports); this holds if they are not.
 const WEB_STATUS_INTERVAL_MS = 3_600_000;
 const FADE_STEP_MS = 50;
 /** A browser's seek is over by this long after it was made; what is behind then stays behind. */
@@ -87,6 +88,7 @@ export function createMusicOutput({
         updateInterval: Platform.OS === "web" ? WEB_STATUS_INTERVAL_MS : STATUS_INTERVAL_MS,
       });
       player.loop = true;
+      quietReports(player, ["timeupdate"]);
       players.set(track, player);
       const made = player;
       const subscription = made.addListener?.("playbackStatusUpdate", (status: AudioStatus) => {

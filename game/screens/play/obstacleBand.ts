@@ -3,9 +3,12 @@
 import { CULL_MARGIN } from "../../player";
 import type { ObstacleRecord } from "../../types";
 
+// Read for every obstacle on every frame: a plain number here, not the module binding.
+const MARGIN = CULL_MARGIN;
+
 /** Whether an obstacle at this screen x lies in the band from −50 to W + 50 that gets views. */
 export function inDrawBand(screenX: number, width: number, screenWidth: number): boolean {
-  return screenX + width >= -CULL_MARGIN && screenX <= screenWidth + CULL_MARGIN;
+  return screenX + width >= -MARGIN && screenX <= screenWidth + MARGIN;
 }
 
 /** The indices, in list order, of the obstacles in the band for this camera. */
