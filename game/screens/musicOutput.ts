@@ -16,7 +16,8 @@ export const MUSIC_FILES: Record<number, number> = {
 const STATUS_INTERVAL_MS = 250;
 // A browser's player is read for its own time and needs no reports: each one (four a second)
 // builds a status and sets the page's media session, work that fell inside frames of play.
-// Its time reports are also taken away there (quietReports); this holds if they are not.
+// Its time reports' handler is taken away there as well (quietReports); the long interval
+// keeps them quiet should a later expo-audio set that handler some other way.
 const WEB_STATUS_INTERVAL_MS = 3_600_000;
 const FADE_STEP_MS = 50;
 /** A browser's seek is over by this long after it was made; what is behind then stays behind. */
