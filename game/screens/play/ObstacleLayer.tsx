@@ -3,7 +3,7 @@ import { memo, startTransition, useRef, useState } from "react";
 
 import type { ObstacleRecord } from "../../types";
 import { Obstacle } from "./Obstacle";
-import { bandFor, sameBand } from "./obstacleBand";
+import { bandFor, bandSpan, NO_SPAN, sameBand } from "./obstacleBand";
 import type { Scene } from "./sceneTrack";
 import { useFrames } from "./useFrames";
 
@@ -39,7 +39,19 @@ export const ObstacleLayer = memo(function ObstacleLayer({
   // restart's jump back) is drawn at once.
   const asked = useRef(shown);
   if (asked.current.screenWidth !== screenWidth) asked.current = shown;
+  // Where the camera may go before one of these obstacles enters or leaves the band, on this
+  // width.
+  const span = useRef({ obstacles, screenWidth, ...NO_SPAN });
   useFrames(feed, ({ cameraX }) => {
+    const held = span.current;
+    if (
+      held.obstacles === obstacles &&
+      held.screenWidth === screenWidth &&
+      cameraX > held.from &&
+      cameraX < held.to
+    )
+      return;
+    span.current = { obstacles, screenWidth, ...bandSpan(obstacles, cameraX, screenWidth) };
     const before = asked.current.indices;
     if (sameBand(before, obstacles, cameraX, screenWidth)) return;
     const next = bandFor(obstacles, cameraX, screenWidth);

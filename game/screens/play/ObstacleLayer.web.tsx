@@ -12,7 +12,7 @@ import { StyleSheet } from "react-native";
 import type { FrameValues } from "../../frameFeed";
 import type { ObstacleRecord } from "../../types";
 import { CAMERA_BACK, obstaclePlace } from "./Obstacle";
-import { bandFor, sameBand } from "./obstacleBand";
+import { bandFor, bandSpan, NO_SPAN, sameBand } from "./obstacleBand";
 import type { ObstacleLayer as PhoneObstacleLayer } from "./ObstacleLayer";
 import { addSway } from "./ObstacleSway.web";
 import { sceneBoxStyle } from "./SceneBox.web";
@@ -72,7 +72,11 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
     // The views in list order, as the band holds them.
     let views: View[] = [];
     let indices: readonly number[] = [];
+    // Where the camera may go before an obstacle enters or leaves the band.
+    let span = NO_SPAN;
     const show = (frame: FrameValues) => {
+      if (frame.cameraX > span.from && frame.cameraX < span.to) return;
+      span = bandSpan(obstacles, frame.cameraX, screenWidth);
       if (!sameBand(indices, obstacles, frame.cameraX, screenWidth)) {
         const next = bandFor(obstacles, frame.cameraX, screenWidth).indices;
         indices = next;

@@ -44,6 +44,49 @@ export function sameBand(
   return k === band.length;
 }
 
+/** A stretch of the camera's x, open at both ends. */
+export interface Span {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** Holds no camera: the band is looked at on the next frame. */
+export const NO_SPAN: Span = { from: 0, to: 0 };
+
+// The span keeps this far inside the obstacles' edges, so that no camera in it lies a rounding
+// error from one (the band compares x − camera, the span the camera itself).
+const EDGE = 1e-6;
+
+/**
+ * The stretch around `cameraX` in which no obstacle enters the band or leaves it: for every
+ * camera inside it the band is the band at `cameraX`. Obstacles cross the band's edges a few
+ * times a second, so a frame inside it need not look at the list at all.
+ */
+export function bandSpan(
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+): Span {
+  let from = -Infinity;
+  let to = Infinity;
+  for (let i = 0; i < obstacles.length; i++) {
+    // In the band for the cameras from `enters` to `leaves`.
+    const enters = obstacles[i].x - screenWidth - MARGIN;
+    const leaves = obstacles[i].x + obstacles[i].width + MARGIN;
+    if (cameraX < enters) {
+      // The list rises in x: no later obstacle enters sooner.
+      to = Math.min(to, enters);
+      break;
+    }
+    if (cameraX > leaves) from = Math.max(from, leaves);
+    else {
+      from = Math.max(from, enters);
+      to = Math.min(to, leaves);
+    }
+  }
+  return { from: from + EDGE, to: to - EDGE };
+}
+
 export interface Band {
   screenWidth: number;
   indices: readonly number[];

@@ -87,4 +87,23 @@ describe("the browser's scene painter", () => {
     expect(second.written.slice(-2)).toEqual(["translateX(-30px)", "translateX(-35px)"]);
     expect(subscribe).toHaveBeenCalledTimes(2);
   });
+
+  it("paints from the tracks' functions on a page that may not make functions from text", () => {
+    // As under a content security policy without 'unsafe-eval'.
+    const refuse = jest.spyOn(globalThis, "Function").mockImplementation(() => {
+      throw new EvalError("refused");
+    });
+    try {
+      const feed = new FrameFeed(frame(50));
+      const painter = new ScenePainter(feed);
+      const row = element();
+      painter.add(row, groundRowMotion);
+      feed.publish(frame(65));
+      feed.publish(frame(65, 200));
+      expect(refuse).toHaveBeenCalled();
+      expect(row.written).toEqual(["translateX(-10px)", "translateX(-25px)"]);
+    } finally {
+      refuse.mockRestore();
+    }
+  });
 });

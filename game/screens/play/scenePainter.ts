@@ -1,24 +1,19 @@
 import type { FrameFeed, FrameValues } from "../../frameFeed";
-import { motionWriter, type BoxMotion } from "./sceneTrack";
+import type { BoxMotion } from "./sceneTrack";
+import { scenePass, trackPass, type Paintable, type PassBox, type ScenePass } from "./scenePass";
 
-/** What the painter moves: an element's style, in the browser. */
-export interface Paintable {
-  readonly style: { transform: string };
-}
-
-interface Box {
-  readonly target: Paintable;
-  readonly write: (frame: FrameValues) => string | null;
-}
+export type { Paintable } from "./scenePass";
 
 /**
  * The browser's moving boxes, placed in one pass per frame. Each box is added with its motion
  * and gets its transform written at once, for the frame shown now, and then with every frame
  * the feed hands out, where its numbers moved: one listener on the feed for all of them, in
- * place of one per box with its own hooks around it.
+ * place of one per box with its own hooks around it. The pass is written out for the boxes of
+ * the moment (see `scenePass`), and again when one comes or goes.
  */
 export class ScenePainter {
-  private boxes: Box[] = [];
+  private boxes: PassBox[] = [];
+  private pass: ScenePass | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly feed: FrameFeed) {}
@@ -30,14 +25,16 @@ export class ScenePainter {
 
   /** Moves `target` by `motion` from now on; returns what stops it. */
   add(target: Paintable, motion: BoxMotion): () => void {
-    const box: Box = { target, write: motionWriter(motion) };
+    const box: PassBox = { target, motion };
     this.boxes = [...this.boxes, box];
-    paint(box, this.feed.values);
+    this.pass = null;
+    trackPass([box])(this.feed.values);
     this.unsubscribe ??= this.feed.subscribe(this.paintAll);
     return () => {
       // A box taken away in the middle of a pass is still painted in it: the pass goes on
-      // over the list it began with.
+      // over the boxes it was written for.
       this.boxes = this.boxes.filter((b) => b !== box);
+      this.pass = null;
       if (this.boxes.length === 0 && this.unsubscribe) {
         this.unsubscribe();
         this.unsubscribe = null;
@@ -46,12 +43,7 @@ export class ScenePainter {
   }
 
   private readonly paintAll = (frame: FrameValues) => {
-    const boxes = this.boxes;
-    for (let i = 0; i < boxes.length; i++) paint(boxes[i], frame);
+    this.pass ??= scenePass(this.boxes);
+    this.pass(frame);
   };
-}
-
-function paint(box: Box, frame: FrameValues): void {
-  const css = box.write(frame);
-  if (css !== null) box.target.style.transform = css;
 }
