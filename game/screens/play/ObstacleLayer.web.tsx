@@ -10,9 +10,10 @@ import { memo, useLayoutEffect, useRef } from "react";
 import { StyleSheet } from "react-native";
 
 import type { FrameValues } from "../../frameFeed";
+import { whenIdle, type Cancel } from "../../idle";
 import type { ObstacleRecord } from "../../types";
 import { CAMERA_BACK, obstaclePlace } from "./Obstacle";
-import { bandFor, bandSpan, NO_SPAN, sameBand } from "./obstacleBand";
+import { bandFor, bandSpan, nextToEnter, NO_SPAN, sameBand } from "./obstacleBand";
 import type { ObstacleLayer as PhoneObstacleLayer } from "./ObstacleLayer";
 import { addSway } from "./ObstacleSway.web";
 import { sceneBoxStyle } from "./SceneBox.web";
@@ -74,6 +75,30 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
     let indices: readonly number[] = [];
     // Where the camera may go before an obstacle enters or leaves the band.
     let span = NO_SPAN;
+    // The view of the obstacle due to come in next, made ahead in an idle moment and kept off
+    // the page until then: making its elements and starting its sway were most of the script
+    // of the frame an obstacle enters in, the frame most often late.
+    let ready: View | null = null;
+    let stopMaking: Cancel | null = null;
+    const makeReady = (index: number) => {
+      stopMaking?.();
+      stopMaking = null;
+      if (ready && ready.index !== index) {
+        ready.drop();
+        ready = null;
+      }
+      if (ready || index < 0) return;
+      stopMaking = whenIdle(() => {
+        stopMaking = null;
+        ready = makeView(obstacles[index], index, groundY);
+      }, READY_LATEST_MS);
+    };
+    const take = (index: number): View => {
+      if (ready?.index !== index) return makeView(obstacles[index], index, groundY);
+      const view = ready;
+      ready = null;
+      return view;
+    };
     const show = (frame: FrameValues) => {
       if (frame.cameraX > span.from && frame.cameraX < span.to) return;
       span = bandSpan(obstacles, frame.cameraX, screenWidth);
@@ -85,7 +110,7 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
           if (next.includes(view.index)) kept.set(view.index, view);
           else view.drop();
         }
-        views = next.map((i) => kept.get(i) ?? makeView(obstacles[i], i, groundY));
+        views = next.map((i) => kept.get(i) ?? take(i));
         // In list order on the page, as the phone's layer draws them; kept ones stay put.
         let before: ChildNode | null = null;
         for (let k = views.length - 1; k >= 0; k--) {
@@ -94,6 +119,7 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
             parent.insertBefore(box, before);
           before = box;
         }
+        makeReady(nextToEnter(obstacles, frame.cameraX, screenWidth));
       }
     };
     // Drawn at once for the frame shown now (the ready screen, a new window width), then with
@@ -106,6 +132,10 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
       for (const view of views) view.drop();
       views = [];
       indices = [];
+      stopMaking?.();
+      stopMaking = null;
+      ready?.drop();
+      ready = null;
     };
   }, [feed, scene.painter, obstacles, groundY, screenWidth]);
   return (
@@ -114,6 +144,9 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
     </div>
   );
 });
+
+// At the latest this long after an obstacle came in, the next one's view is made, idle or not.
+const READY_LATEST_MS = 100;
 
 // The strip stands at the layer's corner and takes no room: the obstacles on it lie at their
 // world x, and it is moved back by the camera.

@@ -1,5 +1,5 @@
 import { LEVELS } from "../../levels";
-import { bandSpan, obstaclesInBand } from "./obstacleBand";
+import { bandSpan, nextToEnter, obstaclesInBand } from "./obstacleBand";
 
 // Every camera of a level and beyond its ends, every 7.3 units, and each obstacle's own edges.
 describe.each(LEVELS.map((level) => [level.id, level] as const))("level %i's band", (_, level) => {
@@ -19,6 +19,14 @@ describe.each(LEVELS.map((level) => [level.id, level] as const))("level %i's ban
       }
       if (Number.isFinite(to)) expect(band(to + 1e-5)).not.toBe(band(to - 1e-5));
       if (Number.isFinite(from)) expect(band(from - 1e-5)).not.toBe(band(from + 1e-5));
+      // What comes into the band as the camera moves on is the one said to be next.
+      const next = nextToEnter(obstacles, c, W);
+      const now = obstaclesInBand(obstacles, c, W);
+      const after = Number.isFinite(to) ? obstaclesInBand(obstacles, to + 1e-5, W) : [];
+      const entered = after.filter((i) => !now.includes(i));
+      if (entered.length) expect(entered).toEqual([next]);
+      if (next >= 0) expect(now).not.toContain(next);
+      else expect(obstacles.every((o) => o.x - c <= W + 50)).toBe(true);
     }
   });
 });

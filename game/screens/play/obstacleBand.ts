@@ -44,6 +44,17 @@ export function sameBand(
   return k === band.length;
 }
 
+/** The first obstacle still to come into the band from the right, or −1 when none is left. */
+export function nextToEnter(
+  obstacles: readonly ObstacleRecord[],
+  cameraX: number,
+  screenWidth: number,
+): number {
+  for (let i = 0; i < obstacles.length; i++)
+    if (obstacles[i].x - cameraX > screenWidth + MARGIN) return i;
+  return -1;
+}
+
 /** A stretch of the camera's x, open at both ends. */
 export interface Span {
   readonly from: number;
