@@ -229,6 +229,27 @@ test("two fingers lifted in one touch event start one run, and restart it once",
   await expect(page.getByTestId("overlay-best")).toHaveText("En iyi: %7");
 });
 
+test("a tap on the playing screen hands the page's React root only its press and lift", async ({
+  page,
+}) => {
+  await openToMenu(page);
+  await openLevel(page, 1);
+  // The root React listens at: every event on its way down passes it, before the surface.
+  await page.evaluate(`(() => {
+    const root = document.getElementById("root");
+    const seen = (window.__rootSaw = []);
+    const types = ["pointerover", "pointerenter", "pointerdown", "gotpointercapture", "pointerup",
+      "lostpointercapture", "pointerout", "pointerleave", "pointermove", "pointercancel",
+      "touchstart", "touchmove", "touchend", "touchcancel"];
+    for (const type of types)
+      root.addEventListener(type, (e) => e.target.dataset.testid === "game-screen" && seen.push(type), true);
+  })()`);
+  await tapScreen(page);
+  await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();
+  const saw = await page.evaluate("window.__rootSaw");
+  expect(saw).toEqual(["pointerdown", "touchstart", "pointerup"]);
+});
+
 /** Whether the control that holds the focus shows the browser's focus ring. */
 const ringShown = (page: Page) =>
   page.evaluate(() => document.activeElement?.matches(":focus-visible") ?? false);

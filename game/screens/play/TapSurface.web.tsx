@@ -18,10 +18,12 @@ import type { TapSurfaceProps } from "./TapSurface";
 import { resolveWebStyle } from "./webStyle";
 
 // What a pointer or a finger sends the surface besides its press and lift. None of it means
-// anything here, and each would be handed round the page's whole React tree and the touch
-// bookkeeping of react-native-web's views (over a millisecond each on a slow phone, a dozen
-// events a tap), in the frames of play: they stop at the surface. Listeners that capture on
-// the way down (the screen's gate, the last-input watch) still see every one.
+// anything here, and each would be handed round the page's whole React tree (whose listeners
+// at the root capture every event on its way down) and the touch bookkeeping of
+// react-native-web's views: over a millisecond each on a slow phone, eight events a tap, in
+// the frames of play. They are stopped at the window, on their way down, before anything
+// else sees them; nothing else listens for them (the screen's gate and the last-input watch
+// follow the press, the lift and the keys, which go on as before).
 const STOPPED = [
   "pointerover",
   "pointerout",
@@ -79,19 +81,22 @@ export const TapSurface = memo(function TapSurface({
       event.preventDefault();
       event.stopPropagation();
     };
-    const stop = (event: Event) => event.stopPropagation();
     const listeners: [string, (event: never) => void, AddEventListenerOptions?][] = [
       ["pointerdown", onPointerDown],
       ["pointerup", onPointerUp],
       ["pointercancel", onPointerCancel],
       ["touchstart", onTouchStart, { passive: false }],
-      ...STOPPED.map((type): [string, (event: Event) => void] => [type, stop]),
     ];
     for (const [type, listener, options] of listeners)
       surface.addEventListener(type, listener as EventListener, options);
+    const stopHere = (event: Event) => {
+      if (event.target === surface) event.stopPropagation();
+    };
+    for (const type of STOPPED) window.addEventListener(type, stopHere, true);
     return () => {
       for (const [type, listener] of listeners)
         surface.removeEventListener(type, listener as EventListener);
+      for (const type of STOPPED) window.removeEventListener(type, stopHere, true);
     };
   }, [latest]);
   return (
