@@ -13,7 +13,7 @@ import type { FrameValues } from "../../frameFeed";
 import { whenIdle, type Cancel } from "../../idle";
 import type { ObstacleRecord } from "../../types";
 import { CAMERA_BACK, obstaclePlace } from "./Obstacle";
-import { bandFor, bandSpan, nextToEnter, NO_SPAN, sameBand } from "./obstacleBand";
+import { bandFor, bandSpan, NO_SPAN, sameBand } from "./obstacleBand";
 import type { ObstacleLayer as PhoneObstacleLayer } from "./ObstacleLayer";
 import { addSway } from "./ObstacleSway.web";
 import { sceneBoxStyle } from "./SceneBox.web";
@@ -119,7 +119,7 @@ export const ObstacleLayer: typeof PhoneObstacleLayer = memo(function ObstacleLa
             parent.insertBefore(box, before);
           before = box;
         }
-        makeReady(nextToEnter(obstacles, frame.cameraX, screenWidth));
+        makeReady(span.next);
       }
     };
     // Drawn at once for the frame shown now (the ready screen, a new window width), then with

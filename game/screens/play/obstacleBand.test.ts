@@ -1,5 +1,5 @@
 import { LEVELS } from "../../levels";
-import { bandSpan, nextToEnter, obstaclesInBand } from "./obstacleBand";
+import { bandSpan, obstaclesInBand } from "./obstacleBand";
 
 // Every camera of a level and beyond its ends, every 7.3 units, and each obstacle's own edges.
 describe.each(LEVELS.map((level) => [level.id, level] as const))("level %i's band", (_, level) => {
@@ -10,7 +10,7 @@ describe.each(LEVELS.map((level) => [level.id, level] as const))("level %i's ban
     for (const o of obstacles) cameras.push(o.x - W - 50, o.x + o.width + 50);
     const band = (c: number) => obstaclesInBand(obstacles, c, W).join();
     for (const c of cameras) {
-      const { from, to } = bandSpan(obstacles, c, W);
+      const { from, to, next } = bandSpan(obstacles, c, W);
       const here = band(c);
       if (from < to) {
         const inside = [from, to].filter(Number.isFinite).flatMap((e) => [e + 1e-9, e - 1e-9]);
@@ -20,7 +20,6 @@ describe.each(LEVELS.map((level) => [level.id, level] as const))("level %i's ban
       if (Number.isFinite(to)) expect(band(to + 1e-5)).not.toBe(band(to - 1e-5));
       if (Number.isFinite(from)) expect(band(from - 1e-5)).not.toBe(band(from + 1e-5));
       // What comes into the band as the camera moves on is the one said to be next.
-      const next = nextToEnter(obstacles, c, W);
       const now = obstaclesInBand(obstacles, c, W);
       const after = Number.isFinite(to) ? obstaclesInBand(obstacles, to + 1e-5, W) : [];
       const entered = after.filter((i) => !now.includes(i));

@@ -44,25 +44,16 @@ export function sameBand(
   return k === band.length;
 }
 
-/** The first obstacle still to come into the band from the right, or −1 when none is left. */
-export function nextToEnter(
-  obstacles: readonly ObstacleRecord[],
-  cameraX: number,
-  screenWidth: number,
-): number {
-  for (let i = 0; i < obstacles.length; i++)
-    if (obstacles[i].x - cameraX > screenWidth + MARGIN) return i;
-  return -1;
-}
-
-/** A stretch of the camera's x, open at both ends. */
+/** A stretch of the camera's x, open at both ends, and what comes in at its right end. */
 export interface Span {
   readonly from: number;
   readonly to: number;
+  /** The first obstacle still to come into the band from the right, or −1 when none is left. */
+  readonly next: number;
 }
 
 /** Holds no camera: the band is looked at on the next frame. */
-export const NO_SPAN: Span = { from: 0, to: 0 };
+export const NO_SPAN: Span = { from: 0, to: 0, next: -1 };
 
 // The span keeps this far inside the obstacles' edges, so that no camera in it lies a rounding
 // error from one (the band compares x − camera, the span the camera itself).
@@ -80,6 +71,7 @@ export function bandSpan(
 ): Span {
   let from = -Infinity;
   let to = Infinity;
+  let next = -1;
   for (let i = 0; i < obstacles.length; i++) {
     // In the band for the cameras from `enters` to `leaves`.
     const enters = obstacles[i].x - screenWidth - MARGIN;
@@ -87,6 +79,7 @@ export function bandSpan(
     if (cameraX < enters) {
       // The list rises in x: no later obstacle enters sooner.
       to = Math.min(to, enters);
+      next = i;
       break;
     }
     if (cameraX > leaves) from = Math.max(from, leaves);
@@ -95,7 +88,7 @@ export function bandSpan(
       to = Math.min(to, leaves);
     }
   }
-  return { from: from + EDGE, to: to - EDGE };
+  return { from: from + EDGE, to: to - EDGE, next };
 }
 
 export interface Band {
