@@ -22,7 +22,8 @@
 // compare two builds later), BENCH_TOGETHER=1 (the pages' runs of one turn played at the same
 // time, each page in a browser of its own: a slower spell of this shared machine, which moves a
 // page's figure by up to a half from one run to the next, then falls on all of them at once),
-// BENCH_MUSIC=0 (the game played with its music off).
+// BENCH_MUSIC=0 (the game played with its music off), BENCH_SOUND=0 (with all its sound off:
+// the music and the effects).
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
@@ -56,6 +57,8 @@ const TOGETHER = process.env.BENCH_TOGETHER === "1";
 // BENCH_MUSIC=0 plays the game with its music switched off in the stored settings (the
 // reference page plays none), to tell the music's own cost from the scene's.
 const MUSIC_OFF = process.env.BENCH_MUSIC === "0";
+// BENCH_SOUND=0 switches the sound off altogether, the jump's and the end's effects with it.
+const SOUND_OFF = process.env.BENCH_SOUND === "0";
 const PAGE_KINDS = ["bare", "reference", "game"] as const;
 type PageKind = (typeof PAGE_KINDS)[number];
 const WANTED = new Set(list(process.env.BENCH_PAGES, PAGE_KINDS.join(",")));
@@ -330,9 +333,12 @@ async function playOnce(
         start,
       );
     }
-    if (MUSIC_OFF) {
+    if (MUSIC_OFF || SOUND_OFF) {
+      const settings = SOUND_OFF
+        ? { ...DEFAULT_SETTINGS, soundEnabled: false }
+        : { ...DEFAULT_SETTINGS, musicEnabled: false };
       await context.addInitScript(
-        `localStorage.setItem(${JSON.stringify(SETTINGS_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify({ ...DEFAULT_SETTINGS, musicEnabled: false }))})`,
+        `localStorage.setItem(${JSON.stringify(SETTINGS_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(settings))})`,
       );
     }
     await page.goto(origins.game);
