@@ -18,7 +18,7 @@ import {
 import { whenIdle, type Cancel } from "../idle";
 import { dropPlayer, EFFECT_REPORTS, PLAYER_OPTIONS, quietReports } from "./audioPlayers";
 import { quietInterruptedPlays } from "./interruptedPlay";
-import { createMusicOutput } from "./loadMusic";
+import { createMusicOutput } from "./musicOutput";
 
 const SOUNDS: Record<SoundEffectName, number> = {
   jump: require("../../assets/sounds/jump.wav"),
