@@ -1,9 +1,9 @@
 import { renderHook } from "@testing-library/react-native";
 
-import { DEFAULT_SETTINGS } from "../../constants";
-import { FrameFeed } from "../../frameFeed";
-import { LEVELS } from "../../levels";
-import { attachMusicOutput, SoundManager } from "../../soundManager";
+import { DEFAULT_SETTINGS } from "../constants";
+import { FrameFeed } from "../frameFeed";
+import { LEVELS } from "../levels";
+import { attachMusicOutput, SoundManager } from "./soundManager";
 import { useMusic, useMusicFollow } from "./useMusic";
 
 const frame = (cameraX: number) => ({

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 
-import { useLatest } from "../../../components/useLatest";
+import { useLatest } from "../../components/useLatest";
 
-import type { FrameFeed } from "../../frameFeed";
-import { musicTrackFor, RunMusic } from "../../music";
-import type { CollisionFrame } from "../../run";
-import { SoundManager } from "../../soundManager";
-import type { LevelRecord } from "../../types";
+import type { FrameFeed } from "../frameFeed";
+import { musicTrackFor, RunMusic } from "./music";
+import type { CollisionFrame } from "../run";
+import { SoundManager } from "./soundManager";
+import type { LevelRecord } from "../types";
 
 type EndKind = "lost" | "won" | "stopped";
 

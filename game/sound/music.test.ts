@@ -1,5 +1,5 @@
-import { DEFAULT_SETTINGS } from "./constants";
-import { LEVELS } from "./levels";
+import { DEFAULT_SETTINGS } from "../constants";
+import { LEVELS } from "../levels";
 import {
   LOSS_FADE_MS,
   loopDistance,
@@ -10,7 +10,7 @@ import {
   musicTrackFor,
   type RunMusic as RunMusicType,
 } from "./music";
-import type { Settings } from "./types";
+import type { Settings } from "../types";
 
 /** A fresh app's sound gate with a music output that records what it is told. */
 function setUp(over: Partial<Settings> = {}, level = LEVELS[3]) {
