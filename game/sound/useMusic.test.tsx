@@ -5,6 +5,7 @@ import { FrameFeed } from "../frameFeed";
 import { LEVELS } from "../levels";
 import { attachMusicOutput, SoundManager } from "./soundManager";
 import { useMusic, useMusicFollow } from "./useMusic";
+import { fakeMusicOutput } from "../../test/musicOutput";
 
 const frame = (cameraX: number) => ({
   player: { x: 120 + cameraX, y: 0, vy: 0, state: "alive", onGround: true },
@@ -14,13 +15,7 @@ const frame = (cameraX: number) => ({
 });
 
 async function setUp(runTime?: () => number) {
-  const out = {
-    load: jest.fn(),
-    play: jest.fn(),
-    seek: jest.fn(),
-    position: jest.fn((): number | null => null),
-    stop: jest.fn(),
-  };
+  const out = fakeMusicOutput();
   const detach = attachMusicOutput(out);
   SoundManager.getInstance({ ...DEFAULT_SETTINGS }).markSettingsKnown();
   const feed = new FrameFeed(frame(0) as never);
