@@ -6,7 +6,7 @@ import { installFrameClock, type FrameClock } from "../test/frameClock";
 import { DEFAULT_SETTINGS } from "./constants";
 import { LEVELS, makeObstacle } from "./levels";
 import { planJumps } from "./planner";
-import * as sound from "./soundManager";
+import * as sound from "./sound/soundManager";
 import type { LevelRecord } from "./types";
 import { useGameEngine, type GameEngine } from "./useGameEngine";
 

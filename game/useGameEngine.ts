@@ -5,7 +5,7 @@ import { useLatest } from "../components/useLatest";
 import { FrameFeed, type FrameValues } from "./frameFeed";
 import { drawAfterFrame, flushFrame } from "./flushFrame";
 import { Run, frameFor, type RunEvents, type RunState } from "./run";
-import { playSoundEffect } from "./soundManager";
+import { playSoundEffect } from "./sound/soundManager";
 import type { LevelRecord, Settings } from "./types";
 
 export type { RunEndKind, RunEvents, RunState } from "./run";

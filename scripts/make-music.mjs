@@ -19,7 +19,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { LEVELS, paletteFor } from "../game/levels.ts";
-import { BEATS_PER_BAR, musicTrackFor } from "../game/music.ts";
+import { BEATS_PER_BAR, musicTrackFor } from "../game/sound/music.ts";
 import { seeded } from "./seeded.mjs";
 
 export const SAMPLE_RATE = 44100;

@@ -12,7 +12,7 @@ import {
 import { ThemeProvider } from "../../theme";
 import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY, RECORDS_STORAGE_KEY } from "../constants";
 import { IDLE_SAVE_LATEST_MS } from "../idle";
-import { SoundManager } from "../soundManager";
+import { SoundManager } from "../sound/soundManager";
 import { GameNavigator } from "./GameNavigator";
 import { SCREEN_GATE_MS } from "./ScreenGate";
 import { advance, pickLevel, settle, startFlow, tap } from "../../test/gameFlow";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
 import { IdleQueue } from "../idle";
-import { SoundManager } from "../soundManager";
+import { SoundManager } from "../sound/soundManager";
 import { useInventory } from "../storage/inventory";
 import { useProgress } from "../storage/progress";
 import { frameFor, type CollisionFrame } from "../run";
@@ -13,7 +13,7 @@ import { InventoryScreen } from "./menus/InventoryScreen";
 import { LevelSelectScreen } from "./menus/LevelSelectScreen";
 import { MainMenuScreen } from "./menus/MainMenuScreen";
 import { SettingsScreen } from "./menus/SettingsScreen";
-import { attachGameFeel } from "./gameFeel";
+import { attachGameFeel } from "../sound/gameFeel";
 import { ScreenGate } from "./ScreenGate";
 import { SplashScreen } from "./menus/SplashScreen";
 import { useLandscapeOrientation } from "./useLandscapeOrientation";

@@ -8,7 +8,7 @@ import { DEFAULT_SETTINGS } from "../constants";
 import { GameScreen } from "./play/GameScreen";
 import { InventoryScreen } from "./menus/InventoryScreen";
 import { LevelSelectScreen } from "./menus/LevelSelectScreen";
-import { CARD_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "./fontScale";
+import { CARD_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "./shared/fontScale";
 import { MainMenuScreen } from "./menus/MainMenuScreen";
 import { SettingsScreen } from "./menus/SettingsScreen";
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useBackAction } from "../useBackAction";
+import { useBackAction } from "../shared/useBackAction";
 import { MENU_COLORS } from "./menuColors";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 // The text itself starts 20 from the top and left edges; the touch area reaches further out.
 const HIT_SLOP = 12;

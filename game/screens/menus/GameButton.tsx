@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from "react-na
 import { glyphText } from "../../../components/glyphFont";
 import { useColors } from "../../../theme";
 import { MENU_COLORS } from "./menuColors";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 export interface GameButtonProps {
   label: string;

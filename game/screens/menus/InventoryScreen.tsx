@@ -7,7 +7,7 @@ import { BackLink } from "./BackLink";
 import { Confetti } from "./Confetti";
 import { MENU_COLORS } from "./menuColors";
 import { menuStyles } from "./menuStyles";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 export interface InventoryScreenProps {
   flowers: readonly unknown[];

@@ -5,7 +5,7 @@ import { paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
 import type { LevelRecord } from "../../types";
 import { MENU_COLORS } from "./menuColors";
-import { CARD_MAX_FONT_SCALE } from "../fontScale";
+import { CARD_MAX_FONT_SCALE } from "../shared/fontScale";
 
 // A Map, so that no difficulty text ("constructor", "__proto__") reaches the object prototype.
 const DIFFICULTY_LABELS: ReadonlyMap<string, string> = new Map([

@@ -7,7 +7,7 @@ import { BackLink } from "./BackLink";
 import { LevelCard } from "./LevelCard";
 import { useCardArrows } from "./useCardArrows";
 import { menuStyles } from "./menuStyles";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 const NONE_PLAYED: Records = new Map();
 

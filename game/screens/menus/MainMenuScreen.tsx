@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { GameButton } from "./GameButton";
 import { MENU_COLORS } from "./menuColors";
 import { menuStyles } from "./menuStyles";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 export interface MainMenuScreenProps {
   onPlay: () => void;

@@ -4,7 +4,7 @@ import type { Settings } from "../../types";
 import { BackLink } from "./BackLink";
 import { MENU_COLORS } from "./menuColors";
 import { menuStyles } from "./menuStyles";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 export interface SettingsScreenProps {
   settings: Settings;

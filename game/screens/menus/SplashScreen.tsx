@@ -6,7 +6,7 @@ import { useLatest } from "../../../components/useLatest";
 import { easeOutBack, easeOutQuad } from "./easing";
 import { FlowerBloom } from "./FlowerBloom";
 import { MENU_COLORS } from "./menuColors";
-import { MENU_MAX_FONT_SCALE } from "../fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 /**
  * The launch screen: a flower grows behind the popping title for 3000 ms, then everything

@@ -9,8 +9,8 @@ import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import { useLatest } from "../../../components/useLatest";
 import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
 import { backButtonStyles as styles } from "./backButtonStyles";
-import { FIXED_BOX_MAX_FONT_SCALE } from "../fontScale";
-import { useBackAction } from "../useBackAction";
+import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useBackAction } from "../shared/useBackAction";
 
 export interface GameBackButtonProps {
   onPress: () => void;

@@ -8,8 +8,8 @@ import { Text } from "react-native";
 import { onActivateKey } from "./activateAction";
 import { backButtonStyles as styles } from "./backButtonStyles";
 import type { GameBackButtonProps } from "./GameBackButton";
-import { FIXED_BOX_MAX_FONT_SCALE } from "../fontScale";
-import { useBackAction } from "../useBackAction";
+import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useBackAction } from "../shared/useBackAction";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
 const POINTER = { cursor: "pointer", userSelect: "none", touchAction: "none" } as object;

@@ -9,7 +9,7 @@ import { DEFAULT_SETTINGS } from "../../constants";
 import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import type { Settings } from "../../types";
-import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
+import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 import { bestLine, GameScreen, type GameScreenProps } from "./GameScreen";
 import { inDrawBand } from "./obstacleBand";
 
@@ -177,7 +177,7 @@ describe("GameScreen", () => {
     });
 
     it("takes two fingers lifted together as two taps: a start, then a jump", async () => {
-      const effects = jest.spyOn(require("../../soundManager"), "playSoundEffect");
+      const effects = jest.spyOn(require("../../sound/soundManager"), "playSoundEffect");
       await renderGame();
       const fingers = glass("game-screen");
       await fingers.down(1);
@@ -191,7 +191,7 @@ describe("GameScreen", () => {
     });
 
     it("takes fingers lifted in one touch event as one tap: one start, one restart, no run of no length", async () => {
-      const effects = jest.spyOn(require("../../soundManager"), "playSoundEffect");
+      const effects = jest.spyOn(require("../../sound/soundManager"), "playSoundEffect");
       const onRunStart = jest.fn();
       const onRunEnd = jest.fn();
       await renderGame(1, DEFAULT_SETTINGS, { onRunStart, onRunEnd });
@@ -349,7 +349,7 @@ describe("GameScreen", () => {
       );
 
     it('pauses under "Duraklatıldı"; a tap goes on with the same run and does not jump', async () => {
-      const effects = jest.spyOn(require("../../soundManager"), "playSoundEffect");
+      const effects = jest.spyOn(require("../../sound/soundManager"), "playSoundEffect");
       const onRunEnd = jest.fn();
       await renderGame(1, DEFAULT_SETTINGS, { onRunEnd });
       await tapScreen();

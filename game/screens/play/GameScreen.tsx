@@ -21,11 +21,11 @@ import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
 import { SceneBox } from "./SceneBox";
 import { TapSurface } from "./TapSurface";
-import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
-import { useBackAction } from "../useBackAction";
+import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useBackAction } from "../shared/useBackAction";
 import { useFrames } from "./useFrames";
 import { useScene } from "./useScene";
-import { useMusic, useMusicFollow } from "./useMusic";
+import { useMusic, useMusicFollow } from "../../sound/useMusic";
 
 export interface GameScreenProps {
   levelId: number;

@@ -118,3 +118,20 @@ it("in a browser, aims each start or seek ahead by what the last one was found b
   await jest.advanceTimersByTimeAsync(0);
   expect(player().seekTo.mock.calls[2][0]).toBeCloseTo(8.06, 5);
 });
+
+it("in a browser, learns nothing from a read made while the seek still settles", async () => {
+  jest.replaceProperty(Platform, "OS", "web");
+  const { out, player } = setUp();
+  out.play(4, 1);
+  await jest.advanceTimersByTimeAsync(0);
+  // Still stalled 250 ms after the start: the element has not begun to play from its new place.
+  clock += 250;
+  expect(out.position()).toBe(1);
+  // Settled, and in step after all: the next seek is aimed where it was asked for.
+  clock += 150;
+  player().currentTime = 1.4;
+  out.position();
+  out.seek(5);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(player().seekTo.mock.calls[1][0]).toBeCloseTo(5, 5);
+});

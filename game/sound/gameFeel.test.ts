@@ -9,7 +9,7 @@ import type { Settings } from "../types";
 type Feel = {
   audio: typeof import("expo-audio");
   haptics: typeof import("expo-haptics");
-  sound: typeof import("../soundManager");
+  sound: typeof import("./soundManager");
   feel: typeof import("./gameFeel");
 };
 
@@ -20,7 +20,7 @@ function freshApp(): Feel {
     app = {
       audio: require("expo-audio"),
       haptics: require("expo-haptics"),
-      sound: require("../soundManager"),
+      sound: require("./soundManager"),
       feel: require("./gameFeel"),
     };
   });

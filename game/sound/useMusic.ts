@@ -1,13 +1,12 @@
 import { useEffect, useState } from "react";
 
-import { useLatest } from "../../../components/useLatest";
+import { useLatest } from "../../components/useLatest";
 
-import type { FrameFeed } from "../../frameFeed";
-import type { RunMusic } from "../../music";
-import type { CollisionFrame } from "../../run";
-import { SoundManager } from "../../soundManager";
-import type { LevelRecord } from "../../types";
-import { loadMusicCode, musicCode, type MusicCode } from "../loadMusic";
+import type { FrameFeed } from "../frameFeed";
+import { musicTrackFor, RunMusic } from "./music";
+import type { CollisionFrame } from "../run";
+import { SoundManager } from "./soundManager";
+import type { LevelRecord } from "../types";
 
 type EndKind = "lost" | "won" | "stopped";
 
@@ -32,52 +31,32 @@ interface ScreenEvents {
 /**
  * The level's music for the playing screen: its track is loaded when the level opens, it
  * follows the engine's run events (handed on to the screen's own `events` first), and it
- * stops when the screen closes. Where the music's code is fetched when the level opens (the
- * browser), the events reach the screen alone until it has arrived, and a run already under
- * way then gets its music from where it stands.
+ * stops when the screen closes.
  */
 export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicEvents {
   const latest = useLatest(screenEvents);
   const [music] = useState(() => {
-    let runMusic: RunMusic | null = null;
-    let run: "idle" | "playing" | "paused" = "idle";
-    let closed = false;
+    const runMusic = new RunMusic(musicTrackFor(level), SoundManager.getInstance());
     let clock = () => 0;
-    const arrived = (code: MusicCode) => {
-      if (runMusic || closed) return;
-      runMusic = new code.RunMusic(code.musicTrackFor(level), SoundManager.getInstance());
-      if (run === "idle") return;
-      // Joining a run under way: the music starts where the run stands (one command in all:
-      // the output carries out only the last of a frame's), or waits for it to go on.
-      runMusic.runStarted();
-      runMusic.paused();
-      if (run === "playing") runMusic.resumed(clock());
-    };
-    const code = musicCode();
-    if (code) arrived(code);
     const events: MusicEvents = {
       onRunStart(frame) {
         latest.current.onRunStart?.(frame);
-        run = "playing";
-        runMusic?.runStarted();
+        runMusic.runStarted();
       },
       onRunEnd(progress, kind, frame) {
         latest.current.onRunEnd?.(progress, kind, frame);
-        run = "idle";
         const how = kind ?? (progress >= 100 ? "won" : "lost");
-        if (how === "lost") runMusic?.lost();
-        else if (how === "won") runMusic?.won(clock());
-        else runMusic?.stopped();
+        if (how === "lost") runMusic.lost();
+        else if (how === "won") runMusic.won(clock());
+        else runMusic.stopped();
       },
       onPause() {
         latest.current.onPause?.();
-        if (run === "playing") run = "paused";
-        runMusic?.paused();
+        runMusic.paused();
       },
       onResume() {
         latest.current.onResume?.();
-        if (run === "paused") run = "playing";
-        runMusic?.resumed(clock());
+        runMusic.resumed(clock());
       },
       follow(frames, runTimeMs) {
         // The run's simulated seconds; the camera's travel tells them where no clock is offered.
@@ -85,24 +64,15 @@ export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicE
           const ms = runTimeMs();
           return ms === undefined ? frames.values.cameraX / level.speed : ms / 1000;
         };
-        return frames.subscribe(() => runMusic?.frame(clock()));
+        return frames.subscribe(() => runMusic.frame(clock()));
       },
     };
-    const close = () => {
-      closed = true;
-      runMusic?.stopped();
-    };
-    const open = () => {
-      closed = false;
-    };
-    return { events, arrived, open, close };
+    return { runMusic, events };
   });
 
   useEffect(() => {
     SoundManager.getInstance().loadMusic(level.id);
-    music.open();
-    if (!musicCode()) loadMusicCode().then(music.arrived, () => {}); // the loader warns
-    return music.close;
+    return () => music.runMusic.stopped();
   }, [music, level.id]);
 
   return music.events;

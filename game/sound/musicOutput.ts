@@ -1,7 +1,7 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from "expo-audio";
 import { Platform } from "react-native";
 
-import type { MusicAudio } from "../soundManager";
+import type { MusicAudio } from "./soundManager";
 import { dropPlayer, PLAYER_OPTIONS, quietReports } from "./audioPlayers";
 
 /** Each level's soundtrack, made by scripts/make-music.mjs. */

@@ -1,5 +1,5 @@
-import { PLAYER_START_X } from "./constants";
-import type { LevelRecord } from "./types";
+import { PLAYER_START_X } from "../constants";
+import type { LevelRecord } from "../types";
 
 /** One beat of the music for every 100 units of ground: the faster the level, the faster it plays. */
 export const BEAT_UNITS = 100;

@@ -1,5 +1,6 @@
-import { DEFAULT_SETTINGS } from "./constants";
-import type { Settings } from "./types";
+import { DEFAULT_SETTINGS } from "../constants";
+import type { Settings } from "../types";
+import { fakeMusicOutput } from "../../test/musicOutput";
 
 function freshManager() {
   let mod!: typeof import("./soundManager");
@@ -51,7 +52,7 @@ describe("before the stored settings are read", () => {
     const mod = freshManager();
     const audio = { play: jest.fn() };
     const haptic = jest.fn();
-    const music = fakeMusic();
+    const music = fakeMusicOutput();
     mod.attachEffectOutputs({ audio: { jump: audio }, haptics: { jump: haptic } });
     mod.attachMusicOutput(music);
     const manager = mod.SoundManager.getInstance(DEFAULT_SETTINGS);
@@ -77,19 +78,9 @@ describe("before the stored settings are read", () => {
   });
 });
 
-function fakeMusic() {
-  return {
-    load: jest.fn(),
-    play: jest.fn(),
-    seek: jest.fn(),
-    position: jest.fn((): number | null => 1.5),
-    stop: jest.fn(),
-  };
-}
-
 function knownManager(over: Partial<Settings> = {}) {
   const mod = freshManager();
-  const music = fakeMusic();
+  const music = fakeMusicOutput();
   mod.attachMusicOutput(music);
   const manager = mod.SoundManager.getInstance(settings(over));
   manager.markSettingsKnown();
@@ -110,7 +101,7 @@ describe("the music gate", () => {
     expect(manager.musicPlaying).toBe(plays);
     manager.seekMusic(4);
     expect(music.seek).toHaveBeenCalledTimes(plays ? 1 : 0);
-    expect(manager.musicPosition()).toBe(plays ? 1.5 : null);
+    expect(manager.musicPosition()).toBe(plays ? 4 : null);
   });
 
   it.each([["soundEnabled"], ["musicEnabled"]])(
@@ -155,7 +146,7 @@ describe("the music gate", () => {
     manager.markSettingsKnown();
     expect(manager.startMusic(1, 0)).toBe(false);
     expect(() => manager.stopMusic()).not.toThrow();
-    const music = fakeMusic();
+    const music = fakeMusicOutput();
     const detach = mod.attachMusicOutput(music);
     manager.loadMusic(4);
     expect(music.load).toHaveBeenCalledWith(4);

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { BackHandler } from "react-native";
 
-import { useLatest } from "../../components/useLatest";
+import { useLatest } from "../../../components/useLatest";
 
 /** The hook's shape, which its browser form keeps to. */
 export type UseBackAction = (onBack: () => void) => void;

@@ -14,11 +14,11 @@ import {
   EFFECT_NAMES,
   type EffectAudio,
   type SoundEffectName,
-} from "../soundManager";
+} from "./soundManager";
 import { whenIdle, type Cancel } from "../idle";
 import { dropPlayer, EFFECT_REPORTS, PLAYER_OPTIONS, quietReports } from "./audioPlayers";
-import { quietInterruptedPlays } from "./interruptedPlay";
-import { createMusicOutput } from "./loadMusic";
+import { quietInterruptedPlays } from "../screens/shared/interruptedPlay";
+import { createMusicOutput } from "./musicOutput";
 
 const SOUNDS: Record<SoundEffectName, number> = {
   jump: require("../../assets/sounds/jump.wav"),

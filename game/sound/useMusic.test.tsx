@@ -1,10 +1,11 @@
 import { renderHook } from "@testing-library/react-native";
 
-import { DEFAULT_SETTINGS } from "../../constants";
-import { FrameFeed } from "../../frameFeed";
-import { LEVELS } from "../../levels";
-import { attachMusicOutput, SoundManager } from "../../soundManager";
+import { DEFAULT_SETTINGS } from "../constants";
+import { FrameFeed } from "../frameFeed";
+import { LEVELS } from "../levels";
+import { attachMusicOutput, SoundManager } from "./soundManager";
 import { useMusic, useMusicFollow } from "./useMusic";
+import { fakeMusicOutput } from "../../test/musicOutput";
 
 const frame = (cameraX: number) => ({
   player: { x: 120 + cameraX, y: 0, vy: 0, state: "alive", onGround: true },
@@ -14,13 +15,7 @@ const frame = (cameraX: number) => ({
 });
 
 async function setUp(runTime?: () => number) {
-  const out = {
-    load: jest.fn(),
-    play: jest.fn(),
-    seek: jest.fn(),
-    position: jest.fn((): number | null => null),
-    stop: jest.fn(),
-  };
+  const out = fakeMusicOutput();
   const detach = attachMusicOutput(out);
   SoundManager.getInstance({ ...DEFAULT_SETTINGS }).markSettingsKnown();
   const feed = new FrameFeed(frame(0) as never);
@@ -43,21 +38,37 @@ it("loads the level's track when the level opens, and stops the music when it cl
 });
 
 it.each([
-  ["lost", 250],
-  ["stopped", 0],
+  [40, "lost", 250],
+  [40, "stopped", 0],
+  [100, "won", 500], // 1.5 s into level 2's 2 s bar: the rest of the bar
+  [100, undefined, 500],
+  [40, undefined, 250],
 ] as const)(
-  "hands each event to the screen first; a run %s stops with %p ms",
-  async (kind, fade) => {
-    const { out, view, screen, detach } = await setUp();
+  "hands each event to the screen first; a run at %p %% %s stops with %p ms",
+  async (progress, kind, fade) => {
+    const { out, view, screen, detach } = await setUp(() => 1500);
     view.result.current.onRunStart("follow");
-    view.result.current.onRunEnd(40, kind, "follow");
+    view.result.current.onRunEnd(progress, kind, "follow");
     expect(screen.onRunStart).toHaveBeenCalledWith("follow");
-    expect(screen.onRunEnd).toHaveBeenCalledWith(40, kind, "follow");
+    expect(screen.onRunEnd).toHaveBeenCalledWith(progress, kind, "follow");
     expect(out.play.mock.calls).toEqual([[2, 0]]);
     expect(out.stop.mock.calls).toEqual([[fade]]);
     detach();
   },
 );
+
+it("a pause stops the music, and going on starts it where the run stands", async () => {
+  const { out, view, detach } = await setUp(() => 3250);
+  view.result.current.onRunStart();
+  view.result.current.onPause();
+  expect(out.stop.mock.calls).toEqual([[undefined]]);
+  view.result.current.onResume();
+  expect(out.play.mock.calls).toEqual([
+    [2, 0],
+    [2, 3.25],
+  ]);
+  detach();
+});
 
 it("follows the run's time after each frame: the engine's clock, else the camera's travel", async () => {
   const { out, view, feed, detach } = await setUp();

@@ -1,5 +1,5 @@
-import { DEFAULT_SETTINGS } from "./constants";
-import type { Settings } from "./types";
+import { DEFAULT_SETTINGS } from "../constants";
+import type { Settings } from "../types";
 
 export type SoundEffectName = "jump" | "death" | "levelComplete" | "button" | "confetti";
 

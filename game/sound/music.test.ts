@@ -1,5 +1,5 @@
-import { DEFAULT_SETTINGS } from "./constants";
-import { LEVELS } from "./levels";
+import { DEFAULT_SETTINGS } from "../constants";
+import { LEVELS } from "../levels";
 import {
   LOSS_FADE_MS,
   loopDistance,
@@ -10,7 +10,8 @@ import {
   musicTrackFor,
   type RunMusic as RunMusicType,
 } from "./music";
-import type { Settings } from "./types";
+import type { Settings } from "../types";
+import { fakeMusicOutput } from "../../test/musicOutput";
 
 /** A fresh app's sound gate with a music output that records what it is told. */
 function setUp(over: Partial<Settings> = {}, level = LEVELS[3]) {
@@ -20,14 +21,7 @@ function setUp(over: Partial<Settings> = {}, level = LEVELS[3]) {
     sound = require("./soundManager");
     music = require("./music");
   });
-  let position: number | null = 0;
-  const out = {
-    load: jest.fn(),
-    play: jest.fn((_track: number, at: number) => void (position = at)),
-    seek: jest.fn((at: number) => void (position = at)),
-    position: jest.fn(() => position),
-    stop: jest.fn(),
-  };
+  const out = fakeMusicOutput();
   sound.attachMusicOutput(out);
   const gate = sound.SoundManager.getInstance({ ...DEFAULT_SETTINGS, ...over });
   gate.markSettingsKnown();
@@ -42,9 +36,9 @@ function setUp(over: Partial<Settings> = {}, level = LEVELS[3]) {
     /** Wall time passes; the player's position goes on with it while it plays. */
     pass(ms: number) {
       now += ms;
-      if (position !== null && gate.musicPlaying) position += ms / 1000;
+      if (gate.musicPlaying) out.playOn(ms / 1000);
     },
-    setPosition: (p: number | null) => void (position = p),
+    setPosition: out.standAt,
   };
 }
 
