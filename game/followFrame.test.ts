@@ -2,8 +2,8 @@ import { makeAutopilot } from "./autopilot";
 import { LEVELS, getLevelById } from "./levels";
 import { planJumps, simulateRun } from "./planner";
 import { createPlayer, jump } from "./player";
+import { Run, type RunEndKind } from "./run";
 import {
-  Run,
   boxEdges,
   cameraFor,
   groundReached,
@@ -12,8 +12,7 @@ import {
   stepFrameOf,
   touchedObstacle,
   type CollisionFrame,
-  type RunEndKind,
-} from "./run";
+} from "./collisionFrame";
 import type { LevelRecord, PlayerBody } from "./types";
 
 const SIZES = [

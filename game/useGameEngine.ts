@@ -4,7 +4,8 @@ import { AppState, useWindowDimensions } from "react-native";
 import { useLatest } from "../components/useLatest";
 import { FrameFeed, type FrameValues } from "./frameFeed";
 import { drawAfterFrame, flushFrame } from "./flushFrame";
-import { Run, frameFor, type RunEvents, type RunState } from "./run";
+import { frameFor } from "./collisionFrame";
+import { Run, type RunEvents, type RunState } from "./run";
 import { playSoundEffect } from "./soundManager";
 import type { LevelRecord, Settings } from "./types";
 

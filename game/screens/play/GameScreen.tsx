@@ -9,7 +9,7 @@ import { useLatest } from "../../../components/useLatest";
 import type { FrameFeed } from "../../frameFeed";
 import { getLevelById, paletteFor } from "../../levels";
 import { wholePercent } from "../../math";
-import type { CollisionFrame } from "../../run";
+import type { CollisionFrame } from "../../collisionFrame";
 import { beatsBest } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../useGameEngine";
