@@ -12,7 +12,7 @@ import { wholePercent } from "../../math";
 import type { CollisionFrame } from "../../collisionFrame";
 import { beatsBest } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
-import { useGameEngine, type RunEvents } from "../../useGameEngine";
+import { useGameEngine, type RunEvents } from "../../engine/useGameEngine";
 import { Background } from "./Background";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
