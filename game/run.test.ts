@@ -269,15 +269,24 @@ describe("a run played on its loop", () => {
     expect(reports.onWin).not.toHaveBeenCalled();
   });
 
-  it("goes on with the loop of the first start at a restart: the measured rate carries over", () => {
-    const run = makeRun();
-    run.start();
-    frames(120); // two seconds of play: lost, and measuring windows closed
-    expect(run.status).toBe("lost");
-    run.restart();
-    frames(1);
-    expect(run.fps).toBe(60); // a new loop would report 0 for its first half second
-  });
+  it.each([
+    ["a restart", (run: Run) => run.restart()],
+    ["a tap on the loss", (run: Run) => run.tap()],
+  ])(
+    "goes on with the loop of the first start at %s: its rate and its camera carry over",
+    (_name, again) => {
+      const onRunStart = jest.fn();
+      const run = makeRun({ onRunStart });
+      run.start();
+      frames(120); // two seconds of play: lost, and measuring windows closed
+      expect(run.status).toBe("lost");
+      run.setInputs({ level: level1, groundY: 280, screenWidth: 800, frame: "follow" });
+      again(run);
+      frames(1);
+      expect(run.fps).toBe(60); // a new loop would report 0 for its first half second
+      expect(onRunStart.mock.calls).toEqual([["fixed"], ["fixed"]]);
+    },
+  );
 });
 
 describe("runs reported for the records", () => {
@@ -345,6 +354,19 @@ describe("a paused run", () => {
     expect(run.player.x).toBeCloseTo(player.x + 170 / 60, 9);
     expect(run.player.onGround).toBe(true);
     expect(run.time).toBeCloseTo(time + STEP, 9);
+  });
+
+  it("goes on from the fraction of a step it was waiting on, drawn where it was left", () => {
+    const run = makeRun();
+    run.start();
+    clock.frame(STEP * 10.5);
+    const drawn = run.drawn();
+    run.pause();
+    clock.frame(60_000);
+    run.resume();
+    expect(run.drawn()).toEqual(drawn);
+    clock.frame(STEP * 0.6); // the half step that waited, and this frame's share: one step
+    expect(run.time).toBeCloseTo(11 * STEP, 9);
   });
 
   it("still stops, and ends where it stood", () => {
