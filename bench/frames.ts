@@ -37,7 +37,7 @@ import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY, TICK_INTERVAL } from "../game/c
 import { getLevelById } from "../game/levels";
 import { planJumps, simulateRun } from "../game/planner";
 import { createPlayer, jump } from "../game/player";
-import { stepBody, stepFrameOf } from "../game/run";
+import { stepBody, stepFrameOf } from "../game/collisionFrame";
 import type { LevelRecord } from "../game/types";
 import { serveDist } from "../scripts/serve-dist.mjs";
 

@@ -1,6 +1,6 @@
 import { PLAYER_START_X } from "./constants";
 import { createPlayer, jump } from "./player";
-import { groundReached, stepBody, stepFrameOf, type CollisionFrame } from "./run";
+import { groundReached, stepBody, stepFrameOf, type CollisionFrame } from "./collisionFrame";
 import type { LevelRecord, PlayerBody } from "./types";
 
 /**

@@ -1,9 +1,9 @@
 import { makeAutopilot } from "./autopilot";
-import { LEVELS, getLevelById } from "./levels";
+import { LEVELS, getLevelById, makeObstacle } from "./levels";
 import { planJumps, simulateRun } from "./planner";
 import { createPlayer, jump } from "./player";
+import { Run, type RunEndKind } from "./run";
 import {
-  Run,
   boxEdges,
   cameraFor,
   groundReached,
@@ -12,8 +12,7 @@ import {
   stepFrameOf,
   touchedObstacle,
   type CollisionFrame,
-  type RunEndKind,
-} from "./run";
+} from "./collisionFrame";
 import type { LevelRecord, PlayerBody } from "./types";
 
 const SIZES = [
@@ -157,6 +156,32 @@ describe("level 1 on an 800-wide window, clearing four spikes and then running o
     expect(
       simulateRun(level, new Set(schedule.slice(0, 3)), 800, 360, 100_000, "follow").body.x,
     ).toBeLessThan(run.body.x);
+  });
+});
+
+// The scan's horizon is one rule in both frames: an obstacle is tested up to 50 past the
+// window's right edge and skipped beyond. Each case stands the block on the ground on an
+// obstacle right under it, `past` beyond the edge: in the fixed frame the block runs off an
+// 800-wide window; in the follow frame it stays at 120, so the window is 120 − past wide.
+describe.each<[CollisionFrame]>([["fixed"], ["follow"]])("the horizon of the %s frame", (frame) => {
+  it.each([
+    [0, true],
+    [50, true],
+    [50.5, false],
+  ])("an obstacle %p past the right edge is met: %p", (past, met) => {
+    const level = getLevelById(1)!;
+    const x = frame === "fixed" ? 800 + past : 1000;
+    const obstacle = makeObstacle(2 * x - 120);
+    const step = stepFrameOf({
+      level: { ...level, obstacles: [obstacle] },
+      groundY: 280,
+      screenWidth: frame === "fixed" ? 800 : 120 - past,
+      frame,
+    });
+    const body = { ...createPlayer(280), x };
+    const edges = boxEdges(body, obstacle, frame);
+    expect(edges.obstacleLeft).toBe(edges.bodyLeft);
+    expect(touchedObstacle(body, step)).toBe(met ? obstacle : null);
   });
 });
 

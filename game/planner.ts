@@ -1,5 +1,6 @@
 import { createPlayer, jump } from "./player";
-import { Run, stepBody, stepFrameOf, type CollisionFrame } from "./run";
+import { stepBody, stepFrameOf, type CollisionFrame } from "./collisionFrame";
+import { Run } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
 export type RunOutcome = { result: "won" | "lost"; steps: number; body: PlayerBody };

@@ -1,7 +1,10 @@
 import { installFrameClock, type FrameClock } from "../test/frameClock";
-import { LEVELS } from "./levels";
+import { LEVELS, makeObstacle } from "./levels";
+import { planJumps } from "./planner";
 import { Run, type RunReports } from "./run";
+import type { LevelRecord } from "./types";
 
+const STEP = 1000 / 60;
 const level1 = LEVELS[0];
 let clock: FrameClock;
 beforeEach(() => {
@@ -9,8 +12,33 @@ beforeEach(() => {
 });
 afterEach(() => clock.restore());
 
-const makeRun = (reports: RunReports = {}) =>
-  new Run({ level: level1, groundY: 280, screenWidth: 800 }, reports);
+const makeRun = (reports: RunReports = {}, level: LevelRecord = level1) =>
+  new Run({ level, groundY: 280, screenWidth: 800 }, reports);
+/** Every report a run makes, each a mock. */
+const allReports = () => ({
+  onState: jest.fn(),
+  onDrawn: jest.fn(),
+  onEffect: jest.fn(),
+  onWin: jest.fn(),
+  onRunStart: jest.fn(),
+  onRunEnd: jest.fn(),
+  onPause: jest.fn(),
+  onResume: jest.fn(),
+});
+const frames = (count: number, ms = STEP + 0.001) => {
+  for (let i = 0; i < count; i++) clock.frame(ms);
+};
+const effects = (reports: ReturnType<typeof allReports>, name: string) =>
+  reports.onEffect.mock.calls.filter(([n]) => n === name).length;
+/** Starts a run and plays it with the planner's jumps, a step per frame, until it ends. */
+const playPlanned = (run: Run, level: LevelRecord = level1) => {
+  const schedule = new Set(planJumps(level, 800, 360));
+  run.start();
+  for (let step = 0; run.status === "playing" && step < 2000; step++) {
+    if (schedule.has(step)) run.doJump();
+    clock.frame(STEP + 0.001);
+  }
+};
 /** The moving values a display frame draws, without the fields that do not move. */
 const drawnNow = (run: Run) => {
   const { player, cameraX, progress } = run.drawn();
@@ -137,5 +165,224 @@ describe("the camera a run is played with", () => {
     run.setInputs({ level: LEVELS[1], groundY: 280, screenWidth: 800 });
     run.reset();
     expect(onRunEnd).toHaveBeenCalledWith((x / level1.length) * 100, "stopped", "fixed");
+  });
+});
+
+describe("a run played on its loop", () => {
+  it("waits for the first tap with a fresh body and no loop", () => {
+    const run = makeRun();
+    expect(run).toMatchObject({ status: "ready", cameraX: 0, progress: 0, fps: 0, attempts: 0 });
+    expect(run.player).toEqual({ x: 120, y: 240, vy: 0, state: "idle", onGround: true });
+    expect(clock.pending()).toBe(0);
+  });
+
+  it("starts a run whose every step moves the body by speed / 60", () => {
+    const run = makeRun();
+    run.start();
+    expect(run.status).toBe("playing");
+    frames(1);
+    const x1 = run.player.x;
+    frames(1);
+    expect(run.player.x - x1).toBeCloseTo(170 / 60, 9);
+    expect(run.cameraX).toBeCloseTo(run.player.x - 120, 9);
+    expect(run.progress).toBeCloseTo((run.player.x / 4000) * 100, 9);
+    expect(run.fps).toBe(0); // no 500 ms window has closed yet
+  });
+
+  it("loses at the first spike, counts the attempt and restarts on the same loop", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    frames(120);
+    expect(run.status).toBe("lost");
+    expect(run.player.state).toBe("dead");
+    expect(run.attempts).toBe(1);
+    expect(effects(reports, "death")).toBe(1);
+    expect(clock.pending()).toBe(1); // the loop runs on after a loss
+
+    run.restart();
+    expect(run).toMatchObject({ status: "playing", cameraX: 0, progress: 0, attempts: 1 });
+    expect(clock.pending()).toBe(1); // the same loop, no second one
+    frames(120);
+    expect(run.attempts).toBe(2);
+  });
+
+  it("ignores jumps unless playing and reports every jump while playing", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.doJump();
+    expect(effects(reports, "jump")).toBe(0);
+    run.start();
+    frames(1);
+    run.doJump();
+    run.doJump();
+    expect(effects(reports, "jump")).toBe(2);
+    frames(1);
+    expect(run.player.state).toBe("jumping");
+    expect(run.player.vy).toBeCloseTo(-620 + 2400 / 60, 9);
+  });
+
+  it("wins a planned run, telling the win exactly once", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    playPlanned(run);
+    expect(run.status).toBe("won");
+    expect(reports.onWin).toHaveBeenCalledTimes(1);
+    expect(effects(reports, "levelComplete")).toBe(1);
+    const progress = run.progress;
+    expect(progress).toBeGreaterThan(99.9);
+    expect(progress).toBeLessThan(100);
+    frames(30, STEP);
+    expect(reports.onWin).toHaveBeenCalledTimes(1);
+    expect(run.progress).toBe(progress);
+  });
+
+  it("catches up a long stall in one frame and still stops at the contact", () => {
+    const run = makeRun();
+    run.start();
+    clock.frame(5000);
+    expect(run.status).toBe("lost");
+    expect(run.player.x).toBeGreaterThan((500 + 92) / 2);
+    expect(run.player.x).toBeLessThan((500 + 144) / 2);
+  });
+
+  it("stop: status ready, values kept, loop stopped; the next start begins afresh", () => {
+    const run = makeRun();
+    run.start();
+    frames(10);
+    const { player, cameraX, progress } = run;
+    run.stop();
+    expect(run).toMatchObject({ status: "ready", player, cameraX, progress });
+    expect(clock.pending()).toBe(0);
+    run.start();
+    expect(run.player.x).toBe(120);
+    expect(clock.pending()).toBe(1);
+  });
+
+  it("loses a step that touches an obstacle and reaches the end", () => {
+    const trap: LevelRecord = { ...level1, id: 99, length: 300, obstacles: [makeObstacle(480)] };
+    const reports = allReports();
+    const run = makeRun(reports, trap);
+    run.start();
+    frames(200);
+    expect(run.status).toBe("lost");
+    expect(reports.onWin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a restart", (run: Run) => run.restart()],
+    ["a tap on the loss", (run: Run) => run.tap()],
+  ])(
+    "goes on with the loop of the first start at %s: its rate and its camera carry over",
+    (_name, again) => {
+      const onRunStart = jest.fn();
+      const run = makeRun({ onRunStart });
+      run.start();
+      frames(120); // two seconds of play: lost, and measuring windows closed
+      expect(run.status).toBe("lost");
+      run.setInputs({ level: level1, groundY: 280, screenWidth: 800, frame: "follow" });
+      again(run);
+      frames(1);
+      expect(run.fps).toBe(60); // a new loop would report 0 for its first half second
+      expect(onRunStart.mock.calls).toEqual([["fixed"], ["fixed"]]);
+    },
+  );
+});
+
+describe("runs reported for the records", () => {
+  it("a loss reports the body at its losing step, and every start and restart counts", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    frames(120);
+    expect(run.status).toBe("lost");
+    const losingX = run.player.x; // the published dead body is the losing step's
+    const ended = (losingX / 4000) * 100;
+    expect(reports.onRunEnd).toHaveBeenCalledTimes(1);
+    expect(reports.onRunEnd).toHaveBeenCalledWith(ended, "lost", "fixed");
+    expect(reports.onState).toHaveBeenLastCalledWith({
+      status: "lost",
+      attempts: 1,
+      runEnd: ended,
+    });
+    run.restart();
+    expect(reports.onRunStart).toHaveBeenCalledTimes(2);
+    expect(reports.onState).toHaveBeenLastCalledWith({ status: "playing", runEnd: null });
+  });
+
+  it("a win reports 100, and a stop mid-run reports where the run stood", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    playPlanned(run);
+    expect(reports.onRunEnd).toHaveBeenLastCalledWith(100, "won", "fixed");
+    run.start();
+    clock.frame(STEP * 10 + 0.01);
+    const standing = run.progress;
+    run.stop();
+    expect(reports.onRunEnd).toHaveBeenCalledTimes(2);
+    expect(reports.onRunEnd).toHaveBeenLastCalledWith(standing, "stopped", "fixed");
+    run.stop(); // nothing more to end
+    expect(reports.onRunEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a paused run", () => {
+  it("stands where it was left, plays nothing of the time away, and a tap goes on without a jump", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    frames(120);
+    run.restart();
+    frames(10);
+    const { player, cameraX, progress, time } = run;
+    const drawn = run.drawn();
+    run.pause();
+    expect(run).toMatchObject({ status: "playing", paused: true, attempts: 1, looping: false });
+    expect(reports.onPause).toHaveBeenCalledTimes(1);
+    expect(clock.pending()).toBe(0);
+    clock.frame(60_000);
+    expect(run).toMatchObject({ paused: true, player, cameraX, progress, time });
+    expect(run.drawn()).toEqual(drawn);
+    expect(reports.onRunEnd).toHaveBeenCalledTimes(1); // the loss only
+    expect(reports.onRunStart).toHaveBeenCalledTimes(2);
+
+    run.tap();
+    expect(run).toMatchObject({ status: "playing", paused: false, attempts: 1 });
+    expect(reports.onResume).toHaveBeenCalledTimes(1);
+    expect(effects(reports, "jump")).toBe(0);
+    frames(1);
+    expect(run.player.x).toBeCloseTo(player.x + 170 / 60, 9);
+    expect(run.player.onGround).toBe(true);
+    expect(run.time).toBeCloseTo(time + STEP, 9);
+  });
+
+  it("goes on from the fraction of a step it was waiting on, drawn where it was left", () => {
+    const run = makeRun();
+    run.start();
+    clock.frame(STEP * 10.5);
+    const drawn = run.drawn();
+    run.pause();
+    clock.frame(60_000);
+    run.resume();
+    expect(run.drawn()).toEqual(drawn);
+    clock.frame(STEP * 0.6); // the half step that waited, and this frame's share: one step
+    expect(run.time).toBeCloseTo(11 * STEP, 9);
+  });
+
+  it("still stops, and ends where it stood", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    frames(10);
+    const { progress } = run;
+    run.pause();
+    run.stop();
+    expect(run).toMatchObject({ status: "ready", paused: false, attempts: 0 });
+    expect(reports.onState).toHaveBeenLastCalledWith({
+      status: "ready",
+      runEnd: progress,
+      paused: false,
+    });
+    expect(reports.onRunEnd).toHaveBeenCalledWith(progress, "stopped", "fixed");
   });
 });

@@ -5,7 +5,7 @@ import { IdleQueue } from "../idle";
 import { SoundManager } from "../sound/soundManager";
 import { useInventory } from "../storage/inventory";
 import { useProgress } from "../storage/progress";
-import { frameFor, type CollisionFrame } from "../run";
+import { frameFor, type CollisionFrame } from "../collisionFrame";
 import { FOLLOW_RECORDS_RECORD, bestProgress, useRecords } from "../storage/records";
 import { useSettings } from "../storage/settings";
 import { GameScreen } from "./play/GameScreen";

@@ -16,7 +16,7 @@ import { advance, pickLevel, startFlow, tap } from "../../test/gameFlow";
 // at 41.25 % or wins, with the camera its settings choose (as the engine would).
 jest.mock("./play/GameScreen", () => {
   const { Pressable, Text } = require("react-native");
-  const { frameFor } = require("../run");
+  const { frameFor } = require("../collisionFrame");
   return {
     GameScreen: ({ levelId, settings, onWin, onBack, best, onRunStart, onRunEnd }: any) => (
       <>

@@ -4,7 +4,7 @@ import { useLatest } from "../../components/useLatest";
 
 import type { FrameFeed } from "../frameFeed";
 import { musicTrackFor, RunMusic } from "./music";
-import type { CollisionFrame } from "../run";
+import type { CollisionFrame } from "../collisionFrame";
 import { SoundManager } from "./soundManager";
 import type { LevelRecord } from "../types";
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 
 import { switchIsOn } from "../../test/switches";
 import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from "../constants";
-import { frameFor } from "../run";
+import { frameFor } from "../collisionFrame";
 import { SettingsScreen } from "../screens/menus/SettingsScreen";
 import { loadSettings, useSettings } from "./settings";
 

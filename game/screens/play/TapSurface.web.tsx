@@ -11,7 +11,6 @@ import { memo, useEffect, useRef, type FocusEvent } from "react";
 import { StyleSheet } from "react-native";
 
 import { useLatest } from "../../../components/useLatest";
-import { flushFrame } from "../../flushFrame";
 
 import { onActivateKey } from "./activateAction";
 import type { TapSurfaceProps } from "./TapSurface";
@@ -65,9 +64,7 @@ export const TapSurface = memo(function TapSurface({
       if (!down.delete(event.pointerId) || tappedThisFrame) return;
       tappedThisFrame = true;
       requestAnimationFrame(() => (tappedThisFrame = false));
-      // What the tap changes is drawn in one pass at its end, as a React event would draw it,
-      // not left to a task of its own after the frame.
-      flushFrame(() => latest.current());
+      latest.current();
     };
     const onPointerCancel = (event: PointerEvent) => {
       event.stopPropagation();

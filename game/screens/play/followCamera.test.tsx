@@ -1,7 +1,8 @@
 import { sceneAt } from "../../../test/scene";
+import type { CollisionFrame } from "../../collisionFrame";
 import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
-import { Run, type CollisionFrame } from "../../run";
+import { Run } from "../../run";
 import { playerMotion } from "./Player";
 import { motionWriter, trackAt } from "./sceneTrack";
 

@@ -1,16 +1,28 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { AppState, useWindowDimensions } from "react-native";
 
-import { useLatest } from "../components/useLatest";
-import { FrameFeed, type FrameValues } from "./frameFeed";
-import { drawAfterFrame, flushFrame } from "./flushFrame";
-import { Run, frameFor, type RunEvents, type RunState } from "./run";
-import { playSoundEffect } from "./sound/soundManager";
-import type { LevelRecord, Settings } from "./types";
+import { useLatest } from "../../components/useLatest";
+import { frameFor } from "../collisionFrame";
+import { FrameFeed } from "../frameFeed";
+import { Run, type RunEvents, type RunState } from "../run";
+import { playSoundEffect } from "../sound/soundManager";
+import type { LevelRecord, Settings } from "../types";
+import { drawAt, type DrawTime } from "./drawPolicy";
 
-export type { RunEndKind, RunEvents, RunState } from "./run";
+export type { RunEndKind, RunEvents, RunState } from "../run";
 
-export interface GameEngine extends RunState, Readonly<FrameValues> {
+/**
+ * When a change of the run's state is drawn, told by what changed: a pause, a resume and a
+ * return to the ready screen at once, after the frame; a run's start and end soon, in the
+ * tasks after it. The overlay the start takes away (the ready screen, the last loss) and the
+ * one the end brings follow in the next frames, while the block moves, or stands at its last
+ * step, from the change on.
+ */
+export function drawTimeOf(changes: Partial<RunState>): DrawTime {
+  return changes.status === undefined || changes.status === "ready" ? "now" : "soon";
+}
+
+export interface GameEngine extends RunState {
   /** Every drawn frame: the moving views follow it without a redraw of the screen. */
   frames: FrameFeed;
   /** Simulated time of the run on, in ms since its start (still while paused). */
@@ -67,20 +79,9 @@ export function useGameEngine(
       changes = null;
       if (!alive) return;
       // The moving views write their own boxes and need no render: only a change of the
-      // run's state is drawn, and a pause or a return to the ready screen at once, after the
-      // frame. A run's start and end are drawn in the tasks after it: the overlay the start
-      // takes away (the ready screen, the last loss) and the one the end brings follow in the
-      // next frames, while the block moves, or stands at its last step, from the change on.
-      if (frame) {
-        const { player, cameraX, progress, fps } = run;
-        published = { player, cameraX, progress, fps };
-        feed.publish(run.drawn());
-      }
-      if (update) {
-        const draw =
-          update.status === undefined || update.status === "ready" ? flushFrame : drawAfterFrame;
-        draw(() => setState((prev) => ({ ...prev, ...update })));
-      }
+      // run's state is drawn.
+      if (frame) feed.publish(run.drawn());
+      if (update) drawAt(drawTimeOf(update), () => setState((prev) => ({ ...prev, ...update })));
     };
     const schedule = () => {
       if (scheduled) return;
@@ -104,11 +105,9 @@ export function useGameEngine(
       onResume: () => latest.current.events?.onResume?.(),
     });
     const feed = new FrameFeed(run.drawn());
-    let published: FrameValues = { ...feed.values };
     return {
       run,
       feed,
-      published: () => published,
       setAlive: (value: boolean) => void (alive = value),
     };
   });
@@ -156,26 +155,13 @@ export function useGameEngine(
   const pause = useCallback(() => run.pause(), [run]);
   const resume = useCallback(() => run.resume(), [run]);
 
-  // The moving values as last handed over: the last step's, whatever is drawn between steps.
-  // Written out member by member: a spread here would read the getters once, at the redraw.
+  // Written out member by member: a spread here would read the getter once, at the redraw.
   return {
     status: state.status,
     attempts: state.attempts,
     runEnd: state.runEnd,
     paused: state.paused,
     frames: feed,
-    get player() {
-      return engine.published().player;
-    },
-    get cameraX() {
-      return engine.published().cameraX;
-    },
-    get progress() {
-      return engine.published().progress;
-    },
-    get fps() {
-      return engine.published().fps;
-    },
     get runTime() {
       return run.time;
     },
