@@ -18,6 +18,7 @@ import {
 } from "./progress";
 import {
   beatsBest,
+  bestBeforeRun,
   bestProgress,
   loadRecords,
   runsPlayed,
@@ -823,6 +824,19 @@ describe("records: the rules", () => {
   ])("over a best of %p, a run at %p is a new record: %p", (best, progress, beaten) => {
     expect(beatsBest(best, progress)).toBe(beaten);
   });
+
+  it.each([
+    [undefined, undefined, undefined],
+    [0, undefined, 0],
+    [undefined, 7.5, 7.5],
+    [40, 7.5, 40],
+    [5, 7.5, 7.5],
+  ])(
+    "a saved best of %p, and %p ended on the screen since, make a best before the run of %p",
+    (saved, endedHere, before) => {
+      expect(bestBeforeRun(saved, endedHere)).toBe(before);
+    },
+  );
 
   it.each([
     [-3, 0],

@@ -10,8 +10,9 @@ import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import type { Settings } from "../../types";
 import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
-import { bestLine, GameScreen, type GameScreenProps } from "./GameScreen";
+import { GameScreen, type GameScreenProps } from "./GameScreen";
 import { inDrawBand } from "./obstacleBand";
+import { bestLine } from "./StatusOverlay";
 
 const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
 jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
