@@ -2,6 +2,7 @@ import { act, render, renderHook } from "@testing-library/react-native";
 import { act as reactAct, useState } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
+import { mockWindow } from "../test/nativeMocks";
 import { installFrameClock, type FrameClock } from "../test/frameClock";
 import { DEFAULT_SETTINGS } from "./constants";
 import { LEVELS, makeObstacle } from "./levels";
@@ -9,12 +10,6 @@ import { planJumps } from "./planner";
 import * as sound from "./soundManager";
 import type { LevelRecord } from "./types";
 import { useGameEngine, type GameEngine } from "./useGameEngine";
-
-const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => mockWindow,
-}));
 
 const STEP = 1000 / 60;
 const level1 = LEVELS[0];

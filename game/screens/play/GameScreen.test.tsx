@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Profiler } from "react";
 import { AppState, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from "react-native";
 
+import { mockWindow } from "../../../test/nativeMocks";
 import { installFrameClock, type FrameClock } from "../../../test/frameClock";
 import { drawnMove } from "../../../test/drawn";
 import { glass, pressGesture, tapScreen } from "../../../test/touches";
@@ -13,12 +14,6 @@ import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
 import { GameScreen, type GameScreenProps } from "./GameScreen";
 import { inDrawBand } from "./obstacleBand";
 import { bestLine } from "./StatusOverlay";
-
-const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow }),
-}));
 
 const STEP = 1000 / 60;
 let clock: FrameClock;
