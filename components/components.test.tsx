@@ -1,9 +1,11 @@
 import { render, screen } from "@testing-library/react-native";
+import { useLayoutEffect, type RefObject } from "react";
 import { Text } from "react-native";
 
 import { IconSymbol } from "./IconSymbol";
 import { ScreenContainer } from "./ScreenContainer";
 import { ThemedView } from "./ThemedView";
+import { useLatest } from "./useLatest";
 
 // Stand-ins that show what the primitives hand to the safe-area view and the icon font.
 jest.mock("react-native-safe-area-context", () => {
@@ -99,5 +101,24 @@ describe("the glyph font", () => {
       delete globals.FontFace;
       delete globals.document;
     }
+  });
+});
+
+describe("useLatest", () => {
+  it("holds each redraw's value, in the one ref, by the time that commit's layout effects run", async () => {
+    const seen: number[] = [];
+    const refs = new Set<RefObject<number>>();
+    // A layout effect of the same commit reads it, as a frame or a touch right after would.
+    function Reader({ value }: { value: number }) {
+      const latest = useLatest(value);
+      refs.add(latest);
+      useLayoutEffect(() => void seen.push(latest.current));
+      return null;
+    }
+    await render(<Reader value={1} />);
+    await screen.rerender(<Reader value={2} />);
+    await screen.rerender(<Reader value={3} />);
+    expect(seen).toEqual([1, 2, 3]);
+    expect(refs.size).toBe(1);
   });
 });

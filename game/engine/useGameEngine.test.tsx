@@ -2,6 +2,7 @@ import { act, render, renderHook } from "@testing-library/react-native";
 import { act as reactAct, useState } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
+import { mockWindow } from "../../test/nativeMocks";
 import { installFrameClock, type FrameClock } from "../../test/frameClock";
 import { DEFAULT_SETTINGS } from "../constants";
 import { LEVELS } from "../levels";
@@ -11,11 +12,6 @@ import type { LevelRecord } from "../types";
 import { drawAt } from "./drawPolicy";
 import { useGameEngine, type GameEngine } from "./useGameEngine";
 
-const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => mockWindow,
-}));
 // Heard on its way to React: when each change of the run's state is drawn.
 jest.mock("./drawPolicy", () => {
   const actual = jest.requireActual("./drawPolicy");

@@ -1,3 +1,5 @@
+// First, so that the flow loads with its stand-ins.
+import { advance, pickLevel, settle, startFlow, tap } from "../../test/gameFlow";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as ScreenOrientation from "expo-screen-orientation";
@@ -15,48 +17,6 @@ import { IDLE_SAVE_LATEST_MS } from "../idle";
 import { SoundManager } from "../sound/soundManager";
 import { GameNavigator } from "./GameNavigator";
 import { SCREEN_GATE_MS } from "./ScreenGate";
-import { advance, pickLevel, settle, startFlow, tap } from "../../test/gameFlow";
-
-// The playing screen is exercised on its own; here it only reports which level it shows
-// and lets the test win it, or play a run that ends at 41.25 %.
-jest.mock("./play/GameScreen", () => {
-  const { Pressable, Text } = require("react-native");
-  return {
-    GameScreen: ({ levelId, onWin, onBack, settings, onRunStart, onRunEnd }: any) => (
-      <>
-        <Text>{`playing ${levelId}${settings.showFPS ? " with fps" : ""}`}</Text>
-        <Pressable
-          onPress={() => {
-            onRunStart(levelId);
-            onRunEnd(levelId, 41.25);
-          }}
-        >
-          <Text>run</Text>
-        </Pressable>
-        <Pressable onPress={() => onRunStart(levelId)}>
-          <Text>start</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => onWin(levelId, ["hoya", "nightQueen", "orchid", "violet"][levelId - 1])}
-        >
-          <Text>win</Text>
-        </Pressable>
-        <Pressable onPress={onBack}>
-          <Text>back</Text>
-        </Pressable>
-      </>
-    ),
-  };
-});
-jest.mock("expo-screen-orientation", () => ({
-  OrientationLock: { LANDSCAPE: "LANDSCAPE" },
-  lockAsync: jest.fn(() => Promise.resolve()),
-  unlockAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
-}));
 
 async function start() {
   await startFlow();

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { StyleSheet, type TextStyle } from "react-native";
 import type { ReactElement } from "react";
 
+import { mockWindow } from "../../test/nativeMocks";
 import { roleOf } from "../../test/switches";
 import { ThemeProvider } from "../../theme";
 import { DEFAULT_SETTINGS } from "../constants";
@@ -11,12 +12,6 @@ import { LevelSelectScreen } from "./menus/LevelSelectScreen";
 import { CARD_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "./shared/fontScale";
 import { MainMenuScreen } from "./menus/MainMenuScreen";
 import { SettingsScreen } from "./menus/SettingsScreen";
-
-const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => mockWindow,
-}));
 
 beforeEach(() => jest.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => {

@@ -1,3 +1,5 @@
+// First, so that the flow loads with its stand-ins.
+import { advance, pickLevel, startFlow, tap } from "../../test/gameFlow";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { screen } from "@testing-library/react-native";
 
@@ -10,50 +12,6 @@ import {
 } from "../constants";
 import { IDLE_SAVE_LATEST_MS } from "../idle";
 import { loadRecords } from "../storage/records";
-import { advance, pickLevel, startFlow, tap } from "../../test/gameFlow";
-
-// The playing screen stands in: it shows the best it was handed, and plays a run that ends
-// at 41.25 % or wins, with the camera its settings choose (as the engine would).
-jest.mock("./play/GameScreen", () => {
-  const { Pressable, Text } = require("react-native");
-  const { frameFor } = require("../collisionFrame");
-  return {
-    GameScreen: ({ levelId, settings, onWin, onBack, best, onRunStart, onRunEnd }: any) => (
-      <>
-        <Text>{`playing ${levelId}, best ${best ?? "none"}`}</Text>
-        <Pressable
-          onPress={() => {
-            onRunStart(levelId, frameFor(settings));
-            onRunEnd(levelId, 41.25, frameFor(settings));
-          }}
-        >
-          <Text>run</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            onRunStart(levelId, frameFor(settings));
-            onRunEnd(levelId, 100, frameFor(settings));
-            onWin(levelId, ["hoya", "nightQueen", "orchid", "violet"][levelId - 1]);
-          }}
-        >
-          <Text>win</Text>
-        </Pressable>
-        <Pressable onPress={onBack}>
-          <Text>back</Text>
-        </Pressable>
-      </>
-    ),
-  };
-});
-jest.mock("expo-screen-orientation", () => ({
-  OrientationLock: { LANDSCAPE: "LANDSCAPE" },
-  lockAsync: jest.fn(() => Promise.resolve()),
-  unlockAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
-}));
 
 const cardLabel = (id: number) =>
   screen.getByTestId(`level-card-${id}`).props.accessibilityLabel as string;
@@ -78,7 +36,8 @@ describe("each camera's records, kept apart", () => {
     await tap("Oyna");
     expect(cardLabel(2)).not.toMatch(/En iyi/);
     await pickLevel(2);
-    expect(screen.getByText("playing 2, best none")).toBeTruthy();
+    expect(screen.getByText("playing 2")).toBeTruthy();
+    expect(screen.getByText("best none")).toBeTruthy();
     await tap("run");
     await advance(IDLE_SAVE_LATEST_MS);
     expect(await AsyncStorage.getItem(FOLLOW_RECORDS_STORAGE_KEY)).toBe(
@@ -104,7 +63,8 @@ describe("each camera's records, kept apart", () => {
       await tap("Oyna");
       expect(cardLabel(3)).toMatch(card);
       await pickLevel(3);
-      expect(screen.getByText(`playing 3, ${game}`)).toBeTruthy();
+      expect(screen.getByText("playing 3")).toBeTruthy();
+      expect(screen.getByText(game)).toBeTruthy();
     },
   );
 
@@ -113,7 +73,7 @@ describe("each camera's records, kept apart", () => {
     await startFlow();
     await tap("Oyna");
     await pickLevel(1);
-    await tap("win");
+    await tap("winning run");
     await advance(IDLE_SAVE_LATEST_MS);
     expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
     expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');

@@ -22,11 +22,20 @@ const memory = () =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
     .__INTERNAL_MOCK_STORAGE__;
 
+/** The `storage` listeners the page holds now. */
+const listening = new Set<unknown>();
+
 let warn: jest.SpyInstance;
 beforeAll(() => {
   Object.assign(window, {
-    addEventListener: page.addEventListener.bind(page),
-    removeEventListener: page.removeEventListener.bind(page),
+    addEventListener: (type: string, listener: EventListener) => {
+      if (type === "storage") listening.add(listener);
+      page.addEventListener(type, listener);
+    },
+    removeEventListener: (type: string, listener: EventListener) => {
+      if (type === "storage") listening.delete(listener);
+      page.removeEventListener(type, listener);
+    },
   });
 });
 beforeEach(async () => {
@@ -172,7 +181,9 @@ describe.each(CASES)("$name", (c) => {
 
   it("a closed store hears no more of the other tabs", async () => {
     const { result, unmount } = await openTab(c);
+    expect(listening.size).toBe(1);
     await unmount();
+    expect(listening.size).toBe(0);
     await otherTabStores(c.key, c.theirs)();
     expect(c.shown(result.current)).toEqual(c.shownBefore);
     expect(writesTo(c.key)).toEqual([]);

@@ -121,6 +121,20 @@ export function beatsBest(best: number | undefined, progress: number): boolean {
   return wholePercent(clampProgress(progress)) > wholePercent(clampProgress(best));
 }
 
+/**
+ * The best a new run of a level is measured against on the loss overlay: the saved best, or
+ * the furthest run ended since the playing screen showed when that is further (its save may
+ * not have reached the screen yet). None while no run of the level has ended.
+ */
+export function bestBeforeRun(
+  saved: number | undefined,
+  endedHere: number | undefined,
+): number | undefined {
+  if (saved === undefined) return endedHere;
+  if (endedHere === undefined) return saved;
+  return Math.max(saved, endedHere);
+}
+
 /** How many runs of a level were started, restarts included. */
 export function runsPlayed(records: Records, levelId: number): number {
   return records.get(levelId)?.runs ?? 0;

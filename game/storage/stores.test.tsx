@@ -18,6 +18,7 @@ import {
 } from "./progress";
 import {
   beatsBest,
+  bestBeforeRun,
   bestProgress,
   loadRecords,
   runsPlayed,
@@ -601,24 +602,53 @@ describe.each(SAVED_COLLECTIONS)("$name: a change that could not be stored stays
   afterEach(() => jest.useRealTimers());
   const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
-  it("a failed write is tried again after a wait that doubles, until it succeeds", async () => {
+  it("a failed write is tried again after a wait that doubles to 30 s, until it succeeds; the next failure waits 1 s again", async () => {
+    await seed(c.key, c.saved);
+    const { result } = await openStore(c);
+    const waits = [RETRY_FIRST_MS, 2000, 4000, 8000, 16_000, 30_000, 30_000];
+    waits.forEach(() => failNextWrite());
+    await act(async () => c.first(result.current));
+    for (const [i, ms] of waits.entries()) {
+      await wait(ms - 1);
+      expect(writesTo(c.key)).toHaveLength(i + 1);
+      await wait(1);
+      expect(writesTo(c.key)).toHaveLength(i + 2);
+    }
+    expect(writesTo(c.key)).toEqual(Array(waits.length + 1).fill(c.afterFirst));
+    expect(await stored(c.key)).toBe(c.afterFirst);
+    // Written: nothing is tried again.
+    await wait(60_000);
+    expect(writesTo(c.key)).toHaveLength(waits.length + 1);
+    failNextWrite();
+    await act(async () => c.second(result.current));
+    await wait(RETRY_FIRST_MS - 1);
+    expect(writesTo(c.key)).toHaveLength(waits.length + 2);
+    await wait(1);
+    expect(writesTo(c.key).at(-1)).toBe(c.afterBoth);
+    expect(await stored(c.key)).toBe(c.afterBoth);
+  });
+
+  it("a write that fails while a retry waits joins that retry, with no second timer", async () => {
     await seed(c.key, c.saved);
     const { result } = await openStore(c);
     failNextWrite();
     failNextWrite();
+    failNextWrite();
     await act(async () => c.first(result.current));
-    await wait(RETRY_FIRST_MS - 1);
-    expect(writesTo(c.key)).toHaveLength(1);
-    await wait(1);
+    await wait(500);
+    await act(async () => c.second(result.current));
     expect(writesTo(c.key)).toHaveLength(2);
-    await wait(2 * RETRY_FIRST_MS - 1);
+    // The one timer, set by the first failure: 1 s, then 2 s after it.
+    await wait(RETRY_FIRST_MS - 501);
     expect(writesTo(c.key)).toHaveLength(2);
     await wait(1);
-    expect(writesTo(c.key)).toEqual([c.afterFirst, c.afterFirst, c.afterFirst]);
-    expect(await stored(c.key)).toBe(c.afterFirst);
-    // Written: nothing is tried again.
-    await wait(60_000);
     expect(writesTo(c.key)).toHaveLength(3);
+    await wait(2 * RETRY_FIRST_MS - 1);
+    expect(writesTo(c.key)).toHaveLength(3);
+    await wait(1);
+    expect(writesTo(c.key)).toEqual([c.afterFirst, c.afterBoth, c.afterBoth, c.afterBoth]);
+    await wait(60_000);
+    expect(writesTo(c.key)).toHaveLength(4);
   });
 
   it("after reads that failed, the change is laid over the record once a read succeeds", async () => {
@@ -823,6 +853,19 @@ describe("records: the rules", () => {
   ])("over a best of %p, a run at %p is a new record: %p", (best, progress, beaten) => {
     expect(beatsBest(best, progress)).toBe(beaten);
   });
+
+  it.each([
+    [undefined, undefined, undefined],
+    [0, undefined, 0],
+    [undefined, 7.5, 7.5],
+    [40, 7.5, 40],
+    [5, 7.5, 7.5],
+  ])(
+    "a saved best of %p, and %p ended on the screen since, make a best before the run of %p",
+    (saved, endedHere, before) => {
+      expect(bestBeforeRun(saved, endedHere)).toBe(before);
+    },
+  );
 
   it.each([
     [-3, 0],

@@ -1,25 +1,11 @@
 import { act, render, screen } from "@testing-library/react-native";
 
+import { recordNativeAnimatedCalls } from "../../../test/nativeMocks";
 import { Confetti, makeParticles } from "./Confetti";
 
 // What starting the celebration sends to the phone's native animation module: here a
 // recording stand-in for it, so that Animated takes its native path as on a phone.
-const mockCalls: { method: string; args: unknown[] }[] = [];
-jest.mock("react-native/Libraries/Animated/NativeAnimatedModule", () => {
-  // Android's one-batch path and the Fabric-only hook stay off: every operation is its own call.
-  const absent = new Set([
-    "queueAndExecuteBatchedOperations",
-    "connectAnimatedNodeToShadowNodeFamily",
-  ]);
-  const methods: Record<string, (...args: unknown[]) => void> = {};
-  const module = new Proxy(methods, {
-    get: (target, method: string) => {
-      if (absent.has(method) || typeof method !== "string" || method === "then") return undefined;
-      return (target[method] ??= (...args: unknown[]) => void mockCalls.push({ method, args }));
-    },
-  });
-  return { __esModule: true, default: module };
-});
+const mockCalls = recordNativeAnimatedCalls();
 
 /** A small deterministic source (Park and Miller's). */
 const seeded = (seed: number) => () => (seed = (seed * 16807) % 2147483647) / 2147483647;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StyleSheet, View } from "react-native";
 
+import { mockWindow } from "../../../test/nativeMocks";
 import { switchIsOn } from "../../../test/switches";
 import { ThemeProvider } from "../../../theme";
 import { DEFAULT_SETTINGS } from "../../constants";
@@ -13,12 +14,6 @@ import { LevelCard, difficultyLabel, shownBest } from "./LevelCard";
 import { LevelSelectScreen } from "./LevelSelectScreen";
 import { MainMenuScreen } from "./MainMenuScreen";
 import { SettingsScreen } from "./SettingsScreen";
-
-const mockWindow = { width: 800, height: 400, scale: 1, fontScale: 1 };
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => mockWindow,
-}));
 
 beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => {});

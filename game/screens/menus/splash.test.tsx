@@ -1,13 +1,9 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import "../../../test/nativeMocks";
 import { bloomSizes, FlowerBloom } from "./FlowerBloom";
 import { SplashScreen } from "./SplashScreen";
-
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
-}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Profiler } from "react";
 import { AppState, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from "react-native";
 
+import { mockWindow } from "../../../test/nativeMocks";
 import { installFrameClock, type FrameClock } from "../../../test/frameClock";
 import { drawnMove } from "../../../test/drawn";
 import { glass, pressGesture, tapScreen } from "../../../test/touches";
@@ -10,14 +11,9 @@ import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import type { Settings } from "../../types";
 import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../shared/fontScale";
-import { bestLine, GameScreen, type GameScreenProps } from "./GameScreen";
+import { GameScreen, type GameScreenProps } from "./GameScreen";
 import { inDrawBand } from "./obstacleBand";
-
-const mockWindow = { width: 800, height: 360, scale: 1, fontScale: 1 };
-jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
-  __esModule: true,
-  default: () => ({ ...mockWindow }),
-}));
+import { bestLine } from "./StatusOverlay";
 
 const STEP = 1000 / 60;
 let clock: FrameClock;

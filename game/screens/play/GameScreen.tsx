@@ -2,28 +2,26 @@
 // The playing screen and its views are styled without utility classes: plain React JSX, so no
 // element goes through the styling engine's class-name layer.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { isUpright } from "../../../components/TurnPhoneHintCover";
 import { useLatest } from "../../../components/useLatest";
-import type { FrameFeed } from "../../frameFeed";
 import { getLevelById, paletteFor } from "../../levels";
-import { wholePercent } from "../../math";
 import type { CollisionFrame } from "../../collisionFrame";
-import { beatsBest } from "../../storage/records";
+import { bestBeforeRun } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../engine/useGameEngine";
 import { Background } from "./Background";
+import { FpsBox } from "./FpsBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
+import { LevelNotFound } from "./LevelNotFound";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
 import { SceneBox } from "./SceneBox";
+import { StatusOverlay } from "./StatusOverlay";
 import { TapSurface } from "./TapSurface";
-import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../shared/fontScale";
-import { useBackAction } from "../shared/useBackAction";
-import { useFrames } from "./useFrames";
 import { useScene } from "./useScene";
 import { useMusic, useMusicFollow } from "../../sound/useMusic";
 
@@ -40,17 +38,6 @@ export interface GameScreenProps {
    */
   onRunStart?: (levelId: number, frame: CollisionFrame) => void;
   onRunEnd?: (levelId: number, progress: number, frame: CollisionFrame) => void;
-}
-
-/** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
-export function bestLine(
-  runEnd: number,
-  bestBefore: number | undefined,
-): { text: string; record: boolean } {
-  const run = wholePercent(runEnd);
-  // The records' own rule, so the cheer and the saved records never disagree.
-  if (beatsBest(bestBefore, runEnd)) return { text: "Yeni rekor!", record: true };
-  return { text: `En iyi: %${Math.max(run, wholePercent(bestBefore ?? 0))}`, record: false };
 }
 
 /**
@@ -83,10 +70,7 @@ function LevelPlay({
   const events = useMemo<RunEvents>(
     () => ({
       onRunStart(frame = "fixed") {
-        const known = [bestSeen.current, latest.current.best].filter(
-          (b): b is number => b !== undefined,
-        );
-        setBestBefore(known.length > 0 ? Math.max(...known) : undefined);
+        setBestBefore(bestBeforeRun(latest.current.best, bestSeen.current));
         latest.current.onRunStart?.(level.id, frame);
       },
       onRunEnd(progress, _kind, frame = "fixed") {
@@ -179,186 +163,7 @@ const TAP_LABELS: Record<GameStatus, string> = {
   won: "Bölüm tamamlandı",
 };
 
-/** The read-out redraws only when the measured rate changes (at most twice a second). */
-const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
-  const [fps, setFps] = useState(feed.values.fps);
-  const shown = useRef(fps);
-  useFrames(feed, (frame) => {
-    if (frame.fps === shown.current) return;
-    shown.current = frame.fps;
-    setFps(frame.fps);
-  });
-  return (
-    <View testID="fps-box" style={styles.fpsBox} pointerEvents="none">
-      <Text style={styles.fpsText} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
-        FPS: {fps}
-      </Text>
-    </View>
-  );
-});
-
-const StatusOverlay = memo(function StatusOverlay({
-  status,
-  paused,
-  levelName,
-  attempts,
-  runEnd,
-  bestBefore,
-}: {
-  status: GameStatus;
-  paused: boolean;
-  levelName: string;
-  attempts: number;
-  runEnd: number | null;
-  bestBefore: number | undefined;
-}) {
-  if (paused)
-    return (
-      <View testID="overlay-paused" style={styles.overlay} pointerEvents="none">
-        <Text
-          style={[styles.overlayTitle, { color: "#FFFFFF" }]}
-          maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-        >
-          Duraklatıldı
-        </Text>
-        <Text
-          style={[styles.overlayLine, { color: "#E91E63" }]}
-          maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-        >
-          Devam etmek için dokun
-        </Text>
-      </View>
-    );
-  if (status === "playing") return null;
-  const best = status === "lost" && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
-  return (
-    <View testID={`overlay-${status}`} style={styles.overlay} pointerEvents="none">
-      {status === "ready" && (
-        <>
-          <Text
-            style={[styles.overlayTitle, { color: "#FFFFFF" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            {levelName}
-          </Text>
-          <Text
-            style={[styles.overlayLine, { color: "#E91E63" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            Dokunarak Başla
-          </Text>
-        </>
-      )}
-      {status === "lost" && (
-        <>
-          <Text
-            style={[styles.overlayTitle, { color: "#FF1744" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            Öldün!
-          </Text>
-          <Text
-            style={[styles.overlayLine, { color: "#E91E63" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            Tekrar Dene
-          </Text>
-          <Text
-            style={[styles.overlaySmall, { color: "rgba(255,255,255,0.7)" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            Deneme: {attempts}
-          </Text>
-          {best && (
-            <Text
-              testID="overlay-best"
-              style={[
-                styles.overlayBest,
-                { color: best.record ? "#4CAF50" : "rgba(255,255,255,0.7)" },
-              ]}
-              maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-            >
-              {best.text}
-            </Text>
-          )}
-        </>
-      )}
-      {status === "won" && (
-        <>
-          <Text
-            style={[styles.overlayTitle, { color: "#4CAF50" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            Bölüm Tamamlandı!
-          </Text>
-          <Text
-            style={[styles.overlayLine, { color: "#FFC107" }]}
-            maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-          >
-            Çiçek Kazandın!
-          </Text>
-        </>
-      )}
-    </View>
-  );
-});
-
-function LevelNotFound({ onBack }: { onBack: () => void }) {
-  useBackAction(onBack);
-  return (
-    <View testID="level-not-found" style={styles.fallback}>
-      <Text style={styles.fallbackText} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
-        Bölüm bulunamadı
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Geri Dön"
-        onPress={onBack}
-        style={({ pressed }) => [styles.fallbackButton, { opacity: pressed ? 0.85 : 1 }]}
-      >
-        <Text style={styles.fallbackButtonText} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
-          Geri Dön
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { position: "relative", overflow: "hidden", backgroundColor: "#000000" },
-  fpsBox: {
-    position: "absolute",
-    top: 20,
-    right: 20,
-    backgroundColor: "rgba(0,0,0,0.5)",
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-  },
-  // iOS has no family named "monospace": its own is Menlo.
-  fpsText: {
-    color: "#00FF00",
-    fontFamily: Platform.select({ ios: "Menlo", default: "monospace" }),
-    fontSize: 12,
-  },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: "rgba(0,0,0,0.5)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  overlayTitle: { fontSize: 32, fontWeight: "bold", marginBottom: 8 },
-  overlayLine: { fontSize: 20, fontWeight: "600", marginBottom: 6 },
-  overlaySmall: { fontSize: 16 },
-  overlayBest: { fontSize: 13, marginTop: 4 },
   focusRing: { ...StyleSheet.absoluteFill, borderWidth: 3, borderColor: "rgba(255,255,255,0.85)" },
-  fallback: { flex: 1, backgroundColor: "#1a1a2e", alignItems: "center", justifyContent: "center" },
-  fallbackText: { color: "#FF1744", fontSize: 24, fontWeight: "bold", marginBottom: 20 },
-  fallbackButton: {
-    backgroundColor: "#E91E63",
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 12,
-  },
-  fallbackButtonText: { color: "#FFFFFF", fontSize: 18, fontWeight: "bold" },
 });

@@ -1,0 +1,45 @@
+/** @jsxImportSource react */
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer.
+import { memo, useRef, useState } from "react";
+import { Platform, StyleSheet, Text, View } from "react-native";
+
+import type { FrameFeed } from "../../frameFeed";
+import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useFrames } from "./useFrames";
+
+/** The read-out redraws only when the measured rate changes (at most twice a second). */
+export const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
+  const [fps, setFps] = useState(feed.values.fps);
+  const shown = useRef(fps);
+  useFrames(feed, (frame) => {
+    if (frame.fps === shown.current) return;
+    shown.current = frame.fps;
+    setFps(frame.fps);
+  });
+  return (
+    <View testID="fps-box" style={styles.fpsBox} pointerEvents="none">
+      <Text style={styles.fpsText} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+        FPS: {fps}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fpsBox: {
+    position: "absolute",
+    top: 20,
+    right: 20,
+    backgroundColor: "rgba(0,0,0,0.5)",
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  // iOS has no family named "monospace": its own is Menlo.
+  fpsText: {
+    color: "#00FF00",
+    fontFamily: Platform.select({ ios: "Menlo", default: "monospace" }),
+    fontSize: 12,
+  },
+});

@@ -1,0 +1,143 @@
+/** @jsxImportSource react */
+// Part of the playing screen, whose views are styled without utility classes: plain React JSX,
+// so no element goes through the styling engine's class-name layer.
+import { memo, type ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { wholePercent } from "../../math";
+import { beatsBest } from "../../storage/records";
+import type { GameStatus } from "../../types";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+
+/** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
+export function bestLine(
+  runEnd: number,
+  bestBefore: number | undefined,
+): { text: string; record: boolean } {
+  const run = wholePercent(runEnd);
+  // The records' own rule, so the cheer and the saved records never disagree.
+  if (beatsBest(bestBefore, runEnd)) return { text: "Yeni rekor!", record: true };
+  return { text: `En iyi: %${Math.max(run, wholePercent(bestBefore ?? 0))}`, record: false };
+}
+
+export interface StatusOverlayProps {
+  status: GameStatus;
+  paused: boolean;
+  levelName: string;
+  attempts: number;
+  runEnd: number | null;
+  bestBefore: number | undefined;
+}
+
+/** What the run waits on or came to, over the scene; nothing while it plays. */
+export const StatusOverlay = memo(function StatusOverlay({
+  status,
+  paused,
+  levelName,
+  attempts,
+  runEnd,
+  bestBefore,
+}: StatusOverlayProps) {
+  if (paused)
+    return (
+      <View testID="overlay-paused" style={styles.overlay} pointerEvents="none">
+        <OverlayLine look="title" color="#FFFFFF">
+          Duraklatıldı
+        </OverlayLine>
+        <OverlayLine look="line" color="#E91E63">
+          Devam etmek için dokun
+        </OverlayLine>
+      </View>
+    );
+  if (status === "playing") return null;
+  const best = status === "lost" && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
+  return (
+    <View testID={`overlay-${status}`} style={styles.overlay} pointerEvents="none">
+      {status === "ready" && (
+        <>
+          <OverlayLine look="title" color="#FFFFFF">
+            {levelName}
+          </OverlayLine>
+          <OverlayLine look="line" color="#E91E63">
+            Dokunarak Başla
+          </OverlayLine>
+        </>
+      )}
+      {status === "lost" && (
+        <>
+          <OverlayLine look="title" color="#FF1744">
+            Öldün!
+          </OverlayLine>
+          <OverlayLine look="line" color="#E91E63">
+            Tekrar Dene
+          </OverlayLine>
+          <OverlayLine look="small" color="rgba(255,255,255,0.7)">
+            Deneme: {attempts}
+          </OverlayLine>
+          {best && (
+            <OverlayLine
+              testID="overlay-best"
+              look="best"
+              color={best.record ? "#4CAF50" : "rgba(255,255,255,0.7)"}
+            >
+              {best.text}
+            </OverlayLine>
+          )}
+        </>
+      )}
+      {status === "won" && (
+        <>
+          <OverlayLine look="title" color="#4CAF50">
+            Bölüm Tamamlandı!
+          </OverlayLine>
+          <OverlayLine look="line" color="#FFC107">
+            Çiçek Kazandın!
+          </OverlayLine>
+        </>
+      )}
+    </View>
+  );
+});
+
+/** One line of the overlay: its size from the look, its colour its own. */
+function OverlayLine({
+  look,
+  color,
+  testID,
+  children,
+}: {
+  look: keyof typeof LOOKS;
+  color: string;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Text
+      testID={testID}
+      style={[LOOKS[look], { color }]}
+      maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: "rgba(0,0,0,0.5)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  overlayTitle: { fontSize: 32, fontWeight: "bold", marginBottom: 8 },
+  overlayLine: { fontSize: 20, fontWeight: "600", marginBottom: 6 },
+  overlaySmall: { fontSize: 16 },
+  overlayBest: { fontSize: 13, marginTop: 4 },
+});
+
+const LOOKS = {
+  title: styles.overlayTitle,
+  line: styles.overlayLine,
+  small: styles.overlaySmall,
+  best: styles.overlayBest,
+};
