@@ -1,4 +1,4 @@
-import { installFrameClock, type FrameClock } from "../test/frameClock";
+import { fakeTimeouts, installFrameClock, type FrameClock } from "../test/frameClock";
 import { LEVELS, makeObstacle } from "./levels";
 import { planJumps } from "./planner";
 import { COUNT_STEP_MS, Run, type RunReports, type ShownState } from "./run";
@@ -9,7 +9,7 @@ const level1 = LEVELS[0];
 let clock: FrameClock;
 beforeEach(() => {
   // The count's timers are faked alone: the frames come from the test's own display.
-  jest.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  fakeTimeouts();
   clock = installFrameClock();
 });
 afterEach(() => {

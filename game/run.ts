@@ -273,7 +273,7 @@ export class Run {
    * status it was seen in, so a second tap before the first one's run is drawn ends nothing.
    */
   tap(shown: ShownState = this): void {
-    if (shown.count !== null) return;
+    // Paused or counting: a tap starts the count, or (during it) does nothing.
     if (shown.paused) this.resume();
     else if (shown.status === "ready") {
       if (this._status === "ready") this.start();

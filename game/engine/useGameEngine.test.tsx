@@ -3,7 +3,7 @@ import { act as reactAct, useState } from "react";
 import { AppState, Platform, type AppStateStatus } from "react-native";
 
 import { mockWindow } from "../../test/nativeMocks";
-import { installFrameClock, type FrameClock } from "../../test/frameClock";
+import { fakeTimeouts, installFrameClock, type FrameClock } from "../../test/frameClock";
 import { DEFAULT_SETTINGS } from "../constants";
 import { LEVELS } from "../levels";
 import { planJumps } from "../planner";
@@ -27,7 +27,7 @@ let effects: jest.SpyInstance;
 
 beforeEach(() => {
   // The count's timers are faked alone: the frames come from the test's own display.
-  jest.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  fakeTimeouts();
   clock = installFrameClock();
   mockWindow.height = 360;
   effects = jest.spyOn(sound, "playSoundEffect");
