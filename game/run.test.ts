@@ -1,16 +1,21 @@
-import { installFrameClock, type FrameClock } from "../test/frameClock";
+import { fakeTimeouts, installFrameClock, type FrameClock } from "../test/frameClock";
 import { LEVELS, makeObstacle } from "./levels";
 import { planJumps } from "./planner";
-import { Run, type RunReports } from "./run";
+import { COUNT_STEP_MS, Run, type RunReports, type ShownState } from "./run";
 import type { LevelRecord } from "./types";
 
 const STEP = 1000 / 60;
 const level1 = LEVELS[0];
 let clock: FrameClock;
 beforeEach(() => {
+  // The count's timers are faked alone: the frames come from the test's own display.
+  fakeTimeouts();
   clock = installFrameClock();
 });
-afterEach(() => clock.restore());
+afterEach(() => {
+  clock.restore();
+  jest.useRealTimers();
+});
 
 const makeRun = (reports: RunReports = {}, level: LevelRecord = level1) =>
   new Run({ level, groundY: 280, screenWidth: 800 }, reports);
@@ -114,6 +119,40 @@ describe("taps and runs", () => {
     run.tap();
     expect(reports.onRunStart).toHaveBeenCalledTimes(2);
     expect(reports.onRunEnd).toHaveBeenCalledTimes(1);
+  });
+
+  // The screen hands the run the state it last drew.
+  const shown = (status: ShownState["status"]): ShownState => ({
+    status,
+    paused: false,
+    count: null,
+  });
+  const toLoss = (run: Run) => {
+    while (run.status === "playing") clock.frame(20);
+  };
+  const aStep = () => clock.frame(STEP + 0.001);
+  it.each([
+    ["a losing step not drawn yet: a jump, ignored", toLoss, "playing", "lost", 1, 0],
+    ["a loss drawn: a restart", toLoss, "lost", "playing", 2, 0],
+    ["a start not drawn yet: nothing, the run goes on", aStep, "ready", "playing", 1, 0],
+    ["a run drawn playing: a jump", aStep, "playing", "playing", 1, 1],
+    [
+      "a restart not drawn yet: nothing",
+      (run: Run) => (toLoss(run), run.restart()),
+      "lost",
+      "playing",
+      2,
+      0,
+    ],
+  ] as const)("decides a tap on what is shown: %s", (_name, before, seen, after, runs, jumps) => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    before(run);
+    run.tap(shown(seen));
+    expect(run.status).toBe(after);
+    expect(reports.onRunStart).toHaveBeenCalledTimes(runs);
+    expect(effects(reports, "jump")).toBe(jumps);
   });
 
   it.each([
@@ -347,13 +386,81 @@ describe("a paused run", () => {
     expect(reports.onRunStart).toHaveBeenCalledTimes(2);
 
     run.tap();
-    expect(run).toMatchObject({ status: "playing", paused: false, attempts: 1 });
+    expect(run).toMatchObject({ status: "playing", paused: true, count: 3 });
+    jest.advanceTimersByTime(3 * COUNT_STEP_MS);
+    expect(run).toMatchObject({ status: "playing", paused: false, count: null, attempts: 1 });
     expect(reports.onResume).toHaveBeenCalledTimes(1);
     expect(effects(reports, "jump")).toBe(0);
     frames(1);
     expect(run.player.x).toBeCloseTo(player.x + 170 / 60, 9);
     expect(run.player.onGround).toBe(true);
     expect(run.time).toBeCloseTo(time + STEP, 9);
+  });
+
+  it("counts 3, 2, 1 before it goes on, standing still, and a tap during the count is nothing", () => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    frames(10);
+    const { time } = run;
+    const drawn = run.drawn();
+    run.pause();
+    run.tap();
+    const seen: (number | null)[] = [run.count];
+    // Just before each change, and at it: 500 ms a number, exactly.
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(COUNT_STEP_MS - 1);
+      seen.push(run.count);
+      clock.frame(COUNT_STEP_MS); // frames keep coming: none steps the frozen run
+      run.tap();
+      run.doJump();
+      jest.advanceTimersByTime(1);
+      seen.push(run.count);
+    }
+    expect(seen).toEqual([3, 3, 2, 2, 1, 1, null]);
+    expect(reports.onState.mock.calls.slice(-4)).toEqual([
+      [{ count: 3 }],
+      [{ count: 2 }],
+      [{ count: 1 }],
+      [{ count: null, paused: false }],
+    ]);
+    expect(effects(reports, "jump")).toBe(0);
+    expect(run.time).toBe(time);
+    expect(run.drawn()).toEqual(drawn);
+    // The music goes on with the run: told only after the 1.
+    expect(reports.onResume).toHaveBeenCalledTimes(1);
+    expect(reports.onResume.mock.invocationCallOrder[0]).toBeGreaterThan(
+      reports.onState.mock.invocationCallOrder.at(-2)!,
+    );
+    // The count's 1.5 s is no time of the run: the next frame takes one step.
+    clock.frame(STEP + 0.001);
+    expect(run.time).toBeCloseTo(time + STEP, 9);
+  });
+
+  it.each([
+    ["a pause", (run: Run) => run.pause(), { count: null }, true],
+    ["a stop", (run: Run) => run.stop(), { status: "ready", paused: false, count: null }, false],
+  ] as const)("stops the count at %s, its timer cancelled", (_name, end, told, paused) => {
+    const reports = allReports();
+    const run = makeRun(reports);
+    run.start();
+    frames(10);
+    run.pause();
+    run.tap();
+    jest.advanceTimersByTime(COUNT_STEP_MS + 200);
+    end(run);
+    expect(run).toMatchObject({ paused, count: null });
+    expect(reports.onState).toHaveBeenLastCalledWith(expect.objectContaining(told));
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(reports.onResume).not.toHaveBeenCalled();
+    expect(reports.onPause).toHaveBeenCalledTimes(1); // the run was frozen all along
+    if (!paused) return;
+    // Paused again: the next tap counts from 3 afresh.
+    run.tap();
+    expect(run.count).toBe(3);
+    jest.advanceTimersByTime(3 * COUNT_STEP_MS);
+    expect(run).toMatchObject({ paused: false, looping: true });
   });
 
   it("goes on from the fraction of a step it was waiting on, drawn where it was left", () => {
@@ -364,6 +471,7 @@ describe("a paused run", () => {
     run.pause();
     clock.frame(60_000);
     run.resume();
+    jest.advanceTimersByTime(3 * COUNT_STEP_MS);
     expect(run.drawn()).toEqual(drawn);
     clock.frame(STEP * 0.6); // the half step that waited, and this frame's share: one step
     expect(run.time).toBeCloseTo(11 * STEP, 9);

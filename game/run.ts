@@ -41,7 +41,28 @@ export interface RunState {
   runEnd: number | null;
   /** A run being played is frozen until the next tap. */
   paused: boolean;
+  /**
+   * The count after the tap that resumes a paused run: 3, 2, 1, one every `COUNT_STEP_MS`,
+   * still frozen; the run goes on after the 1. None while no count runs.
+   */
+  count: number | null;
 }
+
+/** How long each number of the count before a resumed run stands. */
+export const COUNT_STEP_MS = 500;
+/** The count starts from this number. */
+export const COUNT_FROM = 3;
+
+/** A one-shot timer: runs `task` once after `ms`, unless the returned cancel comes first. */
+export type RunTimer = (task: () => void, ms: number) => () => void;
+
+const systemTimer: RunTimer = (task, ms) => {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
+};
+
+/** What a tap is decided on: the status, the pause and the count, as the player sees them. */
+export type ShownState = Pick<RunState, "status" | "paused" | "count">;
 
 export type RunEffect = "jump" | "death" | "levelComplete";
 
@@ -58,6 +79,8 @@ export interface RunReports extends RunEvents {
 export interface RunOptions {
   /** False for a run stepped by hand (`step`) instead of by the display's frames. */
   loop?: boolean;
+  /** Times the count before a resumed run (the system's timers unless told). */
+  timer?: RunTimer;
 }
 
 const copyBody = (to: PlayerBody, from: Readonly<PlayerBody>) => {
@@ -154,6 +177,8 @@ export class Run {
   private held: PlayerBody;
   private _status: GameStatus = "ready";
   private _paused = false;
+  private _count: number | null = null;
+  private cancelCount: (() => void) | null = null;
   private _attempts = 0;
   private steps = 0;
   private readonly last: LastSteps;
@@ -177,6 +202,10 @@ export class Run {
   get paused(): boolean {
     return this._paused;
   }
+  /** The number of the count on show before a resumed run goes on, or none. */
+  get count(): number | null {
+    return this._count;
+  }
   get attempts(): number {
     return this._attempts;
   }
@@ -184,7 +213,7 @@ export class Run {
   get body(): Readonly<PlayerBody> {
     return this.held;
   }
-  /** Simulated time of the run on, in ms since its start: steps × step length (still while paused). */
+  /** Simulated time of the run on, in ms since its start: steps × step length (still while paused and counting). */
   get time(): number {
     return this.steps * TICK_INTERVAL;
   }
@@ -237,12 +266,21 @@ export class Run {
     };
   }
 
-  /** A tap anywhere: decided on the held status, so fingers lifted together start one run. */
-  tap(): void {
-    if (this._paused) this.resume();
-    else if (this._status === "ready") this.start();
-    else if (this._status === "playing") this.doJump();
-    else if (this._status === "lost") this.restart();
+  /**
+   * A tap anywhere, decided on what the player sees (`shown`: the screen's last drawn state;
+   * the run's own when none is given). A tap on a loss not drawn yet is a jump, which the run
+   * ignores; a tap during the count is nothing. A start or a restart is made only from the
+   * status it was seen in, so a second tap before the first one's run is drawn ends nothing.
+   */
+  tap(shown: ShownState = this): void {
+    // Paused or counting: a tap starts the count, or (during it) does nothing.
+    if (shown.paused) this.resume();
+    else if (shown.status === "ready") {
+      if (this._status === "ready") this.start();
+    } else if (shown.status === "playing") this.doJump();
+    else if (shown.status === "lost") {
+      if (this._status === "lost") this.restart();
+    }
   }
 
   /** Begins a run from the beginning, on a new loop. */
@@ -270,36 +308,56 @@ export class Run {
     const changes: Partial<RunState> = { status: "ready" };
     if (ended !== null) changes.runEnd = ended;
     if (wasPaused) changes.paused = false;
+    this.endCount(changes);
     this.reports.onState?.(changes);
     this.loop?.stop();
   }
 
-  /** Freezes a run being played: no steps, and no catch-up of the time away. */
+  /**
+   * Freezes a run being played: no steps, and no catch-up of the time away. During the count
+   * it stops the count: the run stands paused again, waiting for a tap.
+   */
   pause(): void {
-    if (this._status !== "playing" || this._paused) return;
+    if (this._status !== "playing") return;
+    if (this._paused) {
+      if (this._count === null) return;
+      const changes: Partial<RunState> = {};
+      this.endCount(changes);
+      this.reports.onState?.(changes);
+      return;
+    }
     this._paused = true;
     this.loop?.stop();
     this.reports.onState?.({ paused: true });
     this.reports.onPause?.();
   }
 
+  /**
+   * Starts the count of a paused run: 3, 2, 1, and the run goes on after the 1, from the
+   * fraction of a step it was left on. The count is no time of the run: nothing steps or is
+   * caught up during it.
+   */
   resume(): void {
-    if (!this._paused) return;
-    this._paused = false;
-    this.reports.onState?.({ paused: false });
-    this.reports.onResume?.();
-    this.loop?.resume();
+    if (!this._paused || this._count !== null) return;
+    this.showCount(COUNT_FROM);
   }
 
   /** Back to the ready screen at the current inputs, attempts cleared (another level or ground line). */
   reset(): void {
     this.abandon();
+    this.dropCount();
     this.held = createPlayer(this.inputs.groundY);
     this._status = "ready";
     this._paused = false;
     this._attempts = 0;
     this.publishStart();
-    this.reports.onState?.({ status: "ready", attempts: 0, runEnd: null, paused: false });
+    this.reports.onState?.({
+      status: "ready",
+      attempts: 0,
+      runEnd: null,
+      paused: false,
+      count: null,
+    });
     this.loop?.stop();
   }
 
@@ -314,6 +372,7 @@ export class Run {
   /** The run ends for good (its screen closed): a run on is reported, the loop dropped. */
   dispose(): void {
     this.abandon();
+    this.dropCount();
     this.loop?.stop();
     this.loop = null;
   }
@@ -363,6 +422,7 @@ export class Run {
     this.publishStart();
     const changes: Partial<RunState> = { status: "playing", runEnd: null };
     if (wasPaused) changes.paused = false;
+    this.endCount(changes);
     this.reports.onState?.(changes);
     // A running loop kept by a restart goes on with the frame it was made with.
     const held = this.options.loop === false ? null : this.loop;
@@ -378,6 +438,40 @@ export class Run {
     );
     this.loop = loop;
     loop.start();
+  }
+
+  /** Shows `count`, and the next number (or the run going on) one count step later. */
+  private showCount(count: number): void {
+    this._count = count;
+    this.reports.onState?.({ count });
+    this.cancelCount = (this.options.timer ?? systemTimer)(() => {
+      this.cancelCount = null;
+      if (count > 1) this.showCount(count - 1);
+      else this.goOn();
+    }, COUNT_STEP_MS);
+  }
+
+  /** After the 1: the frozen run goes on. */
+  private goOn(): void {
+    this._count = null;
+    this._paused = false;
+    this.reports.onState?.({ count: null, paused: false });
+    this.reports.onResume?.();
+    this.loop?.resume();
+  }
+
+  /** A count on show ends untold (the run is reset or closed), its timer cancelled. */
+  private dropCount(): void {
+    this.cancelCount?.();
+    this.cancelCount = null;
+    this._count = null;
+  }
+
+  /** A count on show ends, and `changes` tell the screen so. */
+  private endCount(changes: Partial<RunState>): void {
+    if (this._count === null) return;
+    this.dropCount();
+    changes.count = null;
   }
 
   private draw(fraction: number): void {

@@ -44,3 +44,27 @@ export function installFrameClock(start = 1000): FrameClock {
   performance.now = () => clock.now;
   return clock;
 }
+
+/**
+ * Jest's fake timers for the one-shot timers alone: the frames and the clock stay with a
+ * FrameClock (installed before or after), so both can run side by side.
+ */
+export function fakeTimeouts(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      "Date",
+      "hrtime",
+      "nextTick",
+      "performance",
+      "queueMicrotask",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+      "setImmediate",
+      "clearImmediate",
+      "setInterval",
+      "clearInterval",
+    ],
+  });
+}

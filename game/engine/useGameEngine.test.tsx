@@ -1,13 +1,14 @@
 import { act, render, renderHook } from "@testing-library/react-native";
 import { act as reactAct, useState } from "react";
-import { AppState, type AppStateStatus } from "react-native";
+import { AppState, Platform, type AppStateStatus } from "react-native";
 
 import { mockWindow } from "../../test/nativeMocks";
-import { installFrameClock, type FrameClock } from "../../test/frameClock";
+import { fakeTimeouts, installFrameClock, type FrameClock } from "../../test/frameClock";
 import { DEFAULT_SETTINGS } from "../constants";
 import { LEVELS } from "../levels";
 import { planJumps } from "../planner";
 import * as sound from "../sound/soundManager";
+import { COUNT_STEP_MS } from "../run";
 import type { LevelRecord } from "../types";
 import { drawAt } from "./drawPolicy";
 import { useGameEngine, type GameEngine } from "./useGameEngine";
@@ -25,6 +26,8 @@ let clock: FrameClock;
 let effects: jest.SpyInstance;
 
 beforeEach(() => {
+  // The count's timers are faked alone: the frames come from the test's own display.
+  fakeTimeouts();
   clock = installFrameClock();
   mockWindow.height = 360;
   effects = jest.spyOn(sound, "playSoundEffect");
@@ -33,20 +36,29 @@ beforeEach(() => {
 afterEach(() => {
   effects.mockRestore();
   clock.restore();
+  jest.useRealTimers();
 });
 
-// The app's foreground state as the platform reports it.
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+// The app's foreground state and its window's focus, as the platform reports them.
+type Listener = (state?: AppStateStatus) => void;
+let appStateListeners: Record<string, Listener[]> = {};
 beforeEach(() => {
-  appStateListeners = [];
+  appStateListeners = {};
   jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
-    if (type === "change") appStateListeners.push(listener as (state: AppStateStatus) => void);
+    (appStateListeners[type] ??= []).push(listener as Listener);
     return {
-      remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)),
+      remove: () =>
+        (appStateListeners[type] = appStateListeners[type].filter((l) => l !== listener)),
     } as never;
   });
 });
-const appGoes = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
+/** A change of the app's state, or Android's window losing (`blur`) or taking the focus. */
+const appGoes = (state: AppStateStatus | "blur" | "focus") =>
+  act(() => {
+    if (state === "blur" || state === "focus") appStateListeners[state]?.forEach((l) => l());
+    else appStateListeners.change?.forEach((l) => l(state));
+  });
+const countOn = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function renderEngine(level: LevelRecord = level1) {
   const onWin = jest.fn();
@@ -158,15 +170,38 @@ describe("useGameEngine", () => {
     await frames(2);
     await appGoes("background");
     await act(() => engine().tap());
+    for (let i = 0; i < 3; i++) await countOn(COUNT_STEP_MS);
     await frames(120);
     await act(() => engine().stop());
-    expect(times()).toEqual(["soon", "now", "now", "soon", "now"]);
+    // The start, the pause, the count's three numbers and its end, the loss, the stop.
+    expect(times()).toEqual(["soon", "now", "now", "now", "now", "now", "soon", "now"]);
     drawTimes.mockClear();
     await playPlanned();
     mockWindow.height = 400; // another ground line: back to the ready screen
     await rerender({ level: level1 });
     await act(async () => {});
     expect(times()).toEqual(["soon", "soon", "now"]);
+  });
+
+  it.each([
+    ["before the loss is drawn: a jump, which the run ignores", false, "lost", 1],
+    ["once the loss is drawn: a restart", true, "playing", 2],
+  ] as const)("decides a tap on the status last drawn: %s", async (_name, drawn, after, runs) => {
+    const { engine, events } = await renderEngine();
+    await act(() => engine().start());
+    if (drawn) {
+      await act(() => clock.frame(5000)); // into the first spike
+      await act(() => engine().tap());
+    } else {
+      // The losing frame and a tap in one task: the loss is not handed to React yet.
+      await act(() => {
+        clock.frame(5000);
+        engine().tap();
+      });
+    }
+    expect(engine().status).toBe(after);
+    expect(events.onRunStart).toHaveBeenCalledTimes(runs);
+    expect(requested("jump")).toBe(0);
   });
 
   it("a new window height mid-run resets to ready at the new ground line and clears attempts", async () => {
@@ -219,8 +254,10 @@ describe("useGameEngine", () => {
   });
 
   describe("the app leaving the foreground", () => {
-    it.each(["background", "inactive"] as const)(
-      "%s during a run pauses it where it stands, until a tap",
+    // Android's notification shade sends only `blur`: the app stays active under it.
+    const away = ["background", "inactive", ...(Platform.OS === "android" ? ["blur"] : [])];
+    it.each(away as ("background" | "inactive" | "blur")[])(
+      "%s during a run pauses it where it stands, until a tap and the count after it",
       async (state) => {
         const { engine, frames, events } = await renderEngine();
         await act(() => engine().start());
@@ -234,16 +271,41 @@ describe("useGameEngine", () => {
         expect(events.onPause).toHaveBeenCalledTimes(1);
         expect(clock.pending()).toBe(0);
         // Back in the foreground after a long time: nothing was played, nor is it caught up.
-        await appGoes("active");
+        await appGoes(state === "blur" ? "focus" : "active");
         await act(() => clock.frame(60_000));
         expect(engine()).toMatchObject({ paused: true, runTime });
         expect(engine().frames.values).toEqual(drawn);
 
         await act(() => engine().tap());
-        expect(engine()).toMatchObject({ status: "playing", paused: false, attempts: 1 });
+        expect(engine()).toMatchObject({ status: "playing", paused: true, count: 3 });
+        await countOn(3 * COUNT_STEP_MS - 1);
+        expect(engine()).toMatchObject({ paused: true, count: 1, runTime });
+        expect(events.onResume).not.toHaveBeenCalled();
+        await countOn(1);
+        expect(engine()).toMatchObject({ paused: false, count: null, attempts: 1 });
         expect(events.onResume).toHaveBeenCalledTimes(1);
         await frames(1);
         expect(engine().runTime).toBeCloseTo(runTime + STEP, 9);
+      },
+    );
+
+    it.each(away as ("background" | "inactive" | "blur")[])(
+      "%s during the count pauses again, and the next tap counts afresh",
+      async (state) => {
+        const { engine, frames, events } = await renderEngine();
+        await act(() => engine().start());
+        await frames(10);
+        await appGoes("inactive");
+        await act(() => engine().tap());
+        await countOn(COUNT_STEP_MS);
+        expect(engine().count).toBe(2);
+        await appGoes(state);
+        expect(engine()).toMatchObject({ paused: true, count: null });
+        await countOn(10_000);
+        expect(engine()).toMatchObject({ paused: true, count: null });
+        expect(events.onResume).not.toHaveBeenCalled();
+        await act(() => engine().tap());
+        expect(engine().count).toBe(3);
       },
     );
 
@@ -258,11 +320,13 @@ describe("useGameEngine", () => {
       expect(events.onPause).not.toHaveBeenCalled();
     });
 
-    it("stops listening when the screen closes", async () => {
+    it("listens for the focus on Android alone, and stops listening when the screen closes", async () => {
       const { unmount } = await renderEngine();
-      expect(appStateListeners).toHaveLength(1);
+      const counts = () =>
+        ["change", "blur", "focus"].map((t) => appStateListeners[t]?.length ?? 0);
+      expect(counts()).toEqual(Platform.OS === "android" ? [1, 1, 1] : [1, 0, 0]);
       await unmount();
-      expect(appStateListeners).toHaveLength(0);
+      expect(counts()).toEqual([0, 0, 0]);
     });
   });
 });

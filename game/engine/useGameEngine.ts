@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from "react";
-import { AppState, useWindowDimensions } from "react-native";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useWindowDimensions } from "react-native";
 
 import { useLatest } from "../../components/useLatest";
 import { frameFor } from "../collisionFrame";
 import { FrameFeed } from "../frameFeed";
 import { Run, type RunEvents, type RunState } from "../run";
+import { watchInterruptions } from "../screens/shared/interruptedPlay";
 import { playSoundEffect } from "../sound/soundManager";
 import type { LevelRecord, Settings } from "../types";
 import { drawAt, type DrawTime } from "./drawPolicy";
@@ -12,8 +13,8 @@ import { drawAt, type DrawTime } from "./drawPolicy";
 export type { RunEndKind, RunEvents, RunState } from "../run";
 
 /**
- * When a change of the run's state is drawn, told by what changed: a pause, a resume and a
- * return to the ready screen at once, after the frame; a run's start and end soon, in the
+ * When a change of the run's state is drawn, told by what changed: a pause, a resume, each
+ * number of the count and a return to the ready screen at once, after the frame; a run's start and end soon, in the
  * tasks after it. The overlay the start takes away (the ready screen, the last loss) and the
  * one the end brings follow in the next frames, while the block moves, or stands at its last
  * step, from the change on.
@@ -25,9 +26,9 @@ export function drawTimeOf(changes: Partial<RunState>): DrawTime {
 export interface GameEngine extends RunState {
   /** Every drawn frame: the moving views follow it without a redraw of the screen. */
   frames: FrameFeed;
-  /** Simulated time of the run on, in ms since its start (still while paused). */
+  /** Simulated time of the run on, in ms since its start (still while paused and counting). */
   readonly runTime: number;
-  /** A tap anywhere on the screen: what it does is decided on the run's held status. */
+  /** A tap anywhere on the screen: what it does is decided on the state last drawn. */
   tap(): void;
   start(): void;
   restart(): void;
@@ -63,7 +64,13 @@ export function useGameEngine(
     attempts: 0,
     runEnd: null,
     paused: false,
+    count: null,
   });
+  // What the player sees: the state of the last commit, which a tap is decided on.
+  const shown = useRef<RunState>(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  }, [state]);
   const [engine] = useState(() => {
     const inputs = { level, groundY, screenWidth: width, frame };
     // Everything reported since the last hand-over, waiting for the next one.
@@ -128,16 +135,11 @@ export function useGameEngine(
     run.reset();
   }, [run, level.id, groundY]);
 
-  // Leaving the app (an edge swipe, even a cancelled one, the notification shade, another tab)
-  // pauses a run being played, frozen until a tap. It used to stop the run: frames stop coming
-  // in the background, and the catch-up on return would play out the whole gap unseen; a
-  // frozen run plays none of it and keeps the attempt.
-  useEffect(() => {
-    const subscription = AppState.addEventListener("change", (appState) => {
-      if (appState !== "active") run.pause();
-    });
-    return () => subscription?.remove();
-  }, [run]);
+  // Leaving the app (an edge swipe, even a cancelled one, the notification shade, another tab
+  // or window) pauses a run being played, frozen until a tap, and stops a count under way. It
+  // used to stop the run: frames stop coming in the background, and the catch-up on return
+  // would play out the whole gap unseen; a frozen run plays none of it and keeps the attempt.
+  useEffect(() => watchInterruptions(() => run.pause()), [run]);
 
   useEffect(() => {
     engine.setAlive(true);
@@ -147,7 +149,7 @@ export function useGameEngine(
     };
   }, [engine, run]);
 
-  const tap = useCallback(() => run.tap(), [run]);
+  const tap = useCallback(() => run.tap(shown.current), [run]);
   const start = useCallback(() => run.start(), [run]);
   const restart = useCallback(() => run.restart(), [run]);
   const doJump = useCallback(() => run.doJump(), [run]);
@@ -161,6 +163,7 @@ export function useGameEngine(
     attempts: state.attempts,
     runEnd: state.runEnd,
     paused: state.paused,
+    count: state.count,
     frames: feed,
     get runTime() {
       return run.time;

@@ -103,22 +103,26 @@ describe("GameNavigator", () => {
     expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"3":{"runs":1}}');
   });
 
-  it("a run and a win still waiting to be saved are saved at once when the app leaves the foreground", async () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
-      if (type === "change") listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
-    });
-    await start();
-    await tap("Oyna");
-    await pickLevel(1);
-    await tap("run");
-    await tap("win");
-    await act(() => listeners.forEach((listener) => listener("background")));
-    expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"1":{"best":41.25,"runs":1}}');
-    expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
-    expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
-  });
+  // Android's notification shade sends only `blur`: the app stays active under it.
+  it.each([["background", "change"], ...(Platform.OS === "android" ? [["blur", "blur"]] : [])])(
+    "a run and a win still waiting to be saved are saved at once when play is interrupted (%s)",
+    async (state, type) => {
+      const listeners: ((state?: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, "addEventListener").mockImplementation((t, listener) => {
+        if (t === type) listeners.push(listener as (state?: AppStateStatus) => void);
+        return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+      });
+      await start();
+      await tap("Oyna");
+      await pickLevel(1);
+      await tap("run");
+      await tap("win");
+      await act(() => listeners.forEach((listener) => listener(state as AppStateStatus)));
+      expect(await AsyncStorage.getItem(RECORDS_STORAGE_KEY)).toBe('{"1":{"best":41.25,"runs":1}}');
+      expect(await AsyncStorage.getItem(PROGRESS_STORAGE_KEY)).toBe('{"completedLevels":[1]}');
+      expect(await AsyncStorage.getItem(INVENTORY_STORAGE_KEY)).toBe('["hoya"]');
+    },
+  );
 
   it("the timer after a win replaces the menu, and abandons a new run", async () => {
     await start();

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from "react";
-import { AppState } from "react-native";
 
 import { IdleQueue } from "../idle";
 import { SoundManager } from "../sound/soundManager";
@@ -15,6 +14,7 @@ import { MainMenuScreen } from "./menus/MainMenuScreen";
 import { SettingsScreen } from "./menus/SettingsScreen";
 import { attachGameFeel } from "../sound/gameFeel";
 import { ScreenGate } from "./ScreenGate";
+import { watchInterruptions } from "./shared/interruptedPlay";
 import { SplashScreen } from "./menus/SplashScreen";
 import { useLandscapeOrientation } from "./useLandscapeOrientation";
 import { useSystemBars } from "./useSystemBars";
@@ -31,15 +31,14 @@ export function GameNavigator() {
   // A run's start and end and a win are saved in the order they came, in idle moments once
   // the run is over: the reads, writes and redraws of the records would otherwise lengthen
   // the frames of play (the tap that starts a run, the frame that ends it). Whatever waits is
-  // saved at once when the app leaves the foreground, another screen shows or the game flow
-  // closes (before the stores close: this comes first).
+  // saved at once when play is interrupted (the app leaves the foreground, the notification
+  // shade comes down), another screen shows or the game flow closes (before the stores close:
+  // this comes first).
   const [saves] = useState(() => new IdleQueue());
   useEffect(() => {
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state !== "active") saves.flush();
-    });
+    const unwatch = watchInterruptions(() => saves.flush());
     return () => {
-      subscription?.remove();
+      unwatch();
       saves.flush();
     };
   }, [saves]);

@@ -348,16 +348,22 @@ describe("the sound files", () => {
   );
 });
 
-/** The app's own AppState listener, as the game feel registered it. */
-const appStateListener = () => {
-  const calls = (AppState.addEventListener as jest.Mock).mock.calls;
-  return calls[calls.length - 1][1] as (state: string) => void;
+/** The app's own AppState listener of a kind, as the game feel registered it last. */
+const appStateListener = (type = "change") => {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([t]) => t === type);
+  return calls[calls.length - 1][1] as (state?: string) => void;
 };
+// Android's notification shade: only the window's focus goes, the app stays active.
+const AWAY = [["background"], ["inactive"], ...(Platform.OS === "android" ? [["blur"]] : [])];
+const leave = (how: string) =>
+  how === "blur" ? appStateListener("blur")() : appStateListener()(how);
+const comeBack = (how: string) =>
+  how === "blur" ? appStateListener("focus")() : appStateListener()("active");
 
 describe("leaving the foreground", () => {
-  it.each([["background"], ["inactive"]])(
+  it.each(AWAY)(
     "(%s) stops a sound still playing and lets its player go, so nothing plays on return",
-    async (state) => {
+    async (how) => {
       const app = freshApp();
       app.feel.attachGameFeel();
       runAllIdle();
@@ -366,7 +372,7 @@ describe("leaving the foreground", () => {
       await afterFrame();
       const death = playerOf(app, 1);
       expect(death.play).toHaveBeenCalledTimes(1);
-      appStateListener()(state);
+      leave(how);
       expect(death.pause).toHaveBeenCalledTimes(1);
       expect(death.remove).toHaveBeenCalledTimes(1);
       // Asked for while away: never heard.
@@ -374,7 +380,7 @@ describe("leaving the foreground", () => {
       await afterFrame();
       expect(playerOf(app, 0).play).not.toHaveBeenCalled();
 
-      appStateListener()("active");
+      comeBack(how);
       runAllIdle();
       expect(made(app)).toHaveBeenCalledTimes(10); // the five made afresh
       app.sound.playSoundEffect("death", DEFAULT_SETTINGS);

@@ -17,7 +17,7 @@ import {
 } from "./soundManager";
 import { whenIdle, type Cancel } from "../idle";
 import { dropPlayer, EFFECT_REPORTS, PLAYER_OPTIONS, quietReports } from "./audioPlayers";
-import { quietInterruptedPlays } from "../screens/shared/interruptedPlay";
+import { quietInterruptedPlays, watchInterruptions } from "../screens/shared/interruptedPlay";
 import { createMusicOutput } from "./musicOutput";
 
 const SOUNDS: Record<SoundEffectName, number> = {
@@ -168,12 +168,12 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
   const music = createMusicOutput({ canPlay: () => attached && modeSet && foreground });
   const detachMusic = attachMusicOutput(music);
 
-  // A sound still playing when the app leaves the foreground would play its remainder on
-  // return (the platform pauses it and resumes it): the effects stop and their players go on
-  // the way out, and are made again, one per idle moment, on the way back.
+  // A sound still playing when play is interrupted (the app leaving the foreground, the
+  // notification shade) would play its remainder on return (the platform pauses it and resumes
+  // it): the effects stop and their players go on the way out, and are made again, one per
+  // idle moment, on the way back.
   let foreground = AppState.currentState !== "background" && AppState.currentState !== "inactive";
-  const onAppState = (state: string) => {
-    const nowForeground = state === "active";
+  const setForeground = (nowForeground: boolean) => {
     if (nowForeground === foreground) return;
     foreground = nowForeground;
     if (!foreground) {
@@ -192,11 +192,14 @@ export function attachGameFeel({ withHaptics = Platform.OS !== "web" } = {}): ()
       music.kick();
     }
   };
-  const appState = AppState.addEventListener("change", onAppState);
+  const unwatch = watchInterruptions(
+    () => setForeground(false),
+    () => setForeground(true),
+  );
 
   return () => {
     attached = false;
-    appState?.remove();
+    unwatch();
     detach();
     loud();
     detachMusic();

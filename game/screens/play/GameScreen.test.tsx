@@ -3,12 +3,15 @@ import { Profiler } from "react";
 import { AppState, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from "react-native";
 
 import { mockWindow } from "../../../test/nativeMocks";
-import { installFrameClock, type FrameClock } from "../../../test/frameClock";
+import { fakeTimeouts, installFrameClock, type FrameClock } from "../../../test/frameClock";
 import { drawnMove } from "../../../test/drawn";
+import { fakeMusicOutput } from "../../../test/musicOutput";
 import { glass, pressGesture, tapScreen } from "../../../test/touches";
 import { DEFAULT_SETTINGS } from "../../constants";
 import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
+import { COUNT_STEP_MS } from "../../run";
+import { attachMusicOutput, SoundManager } from "../../sound/soundManager";
 import type { Settings } from "../../types";
 import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 import { GameScreen, type GameScreenProps } from "./GameScreen";
@@ -337,15 +340,24 @@ describe("GameScreen", () => {
   });
 
   describe("leaving the app mid-run", () => {
+    // The count's timers are faked alone: the frames come from the test's own display.
+    beforeEach(fakeTimeouts);
+    afterEach(() => jest.useRealTimers());
+    const countOn = (ms: number) => act(() => jest.advanceTimersByTime(ms));
     const appGoes = (state: "active" | "inactive" | "background") =>
       act(() =>
         (AppState.addEventListener as jest.Mock).mock.calls
           .filter(([type]) => type === "change")
           .forEach(([, listener]) => listener(state)),
       );
+    const jumps = (effects: jest.SpyInstance) =>
+      effects.mock.calls.filter(([name]) => name === "jump").length;
 
-    it('pauses under "Duraklatıldı"; a tap goes on with the same run and does not jump', async () => {
+    it('pauses under "Duraklatıldı"; a tap counts "3", "2", "1" over the standing run, then it goes on without a jump, the music with it', async () => {
       const effects = jest.spyOn(require("../../sound/soundManager"), "playSoundEffect");
+      const music = fakeMusicOutput();
+      const detach = attachMusicOutput(music);
+      SoundManager.getInstance({ ...DEFAULT_SETTINGS }).markSettingsKnown();
       const onRunEnd = jest.fn();
       await renderGame(1, DEFAULT_SETTINGS, { onRunEnd });
       await tapScreen();
@@ -358,14 +370,47 @@ describe("GameScreen", () => {
       await appGoes("active");
       await frames(30);
       expect(playerX()).toBe(x);
+      expect(music.stop).toHaveBeenCalledTimes(1);
       await tapScreen();
       expect(screen.queryByTestId("overlay-paused")).toBeNull();
+      for (const number of ["3", "2", "1"]) {
+        expect(screen.getByTestId("count-number").props.children).toBe(number);
+        await frames(5);
+        await tapScreen(); // no jump, and no count afresh
+        expect(playerX()).toBe(x);
+        expect(music.play).toHaveBeenCalledTimes(1); // the run's start only
+        await countOn(COUNT_STEP_MS);
+      }
+      expect(screen.queryByTestId("overlay-count")).toBeNull();
+      expect(screen.queryByTestId(/^overlay-/)).toBeNull();
+      // The music goes on where the run stands: ten steps in.
+      expect(music.play).toHaveBeenCalledTimes(2);
+      expect(music.play.mock.calls[1][1]).toBeCloseTo((10 * STEP) / 1000, 9);
       await frames(2);
       expect(playerX()).toBeGreaterThan(x);
       expect(drawnMove(screen.getByTestId("player")).rotate).toBe(0); // running, not jumping
-      expect(effects.mock.calls.filter(([name]) => name === "jump")).toHaveLength(0);
+      expect(jumps(effects)).toBe(0);
       expect(onRunEnd).not.toHaveBeenCalled();
       effects.mockRestore();
+      detach();
+    });
+
+    it('leaving again during the count pauses again, under "Duraklatıldı"', async () => {
+      await renderGame();
+      await tapScreen();
+      await frames(10);
+      const x = playerX();
+      await appGoes("background");
+      await tapScreen();
+      await countOn(COUNT_STEP_MS);
+      expect(screen.getByTestId("count-number").props.children).toBe("2");
+      await appGoes("background");
+      expect(screen.getByText("Duraklatıldı")).toBeTruthy();
+      expect(screen.queryByTestId("overlay-count")).toBeNull();
+      await countOn(5000);
+      await frames(30);
+      expect(playerX()).toBe(x);
+      expect(screen.getByText("Duraklatıldı")).toBeTruthy();
     });
 
     it("pauses while a narrowed window shows the turn hint over the run, and waits for a tap", async () => {
@@ -391,13 +436,20 @@ describe("GameScreen", () => {
       }
     });
 
-    it("still leaves by the back button while paused", async () => {
+    it.each([
+      ["paused", 0],
+      ["counting", 1],
+    ])("still leaves by the back button while %s", async (_name, taps) => {
       const { onBack } = await renderGame();
       await tapScreen();
       await frames(10);
       await appGoes("background");
+      for (let i = 0; i < taps; i++) await tapScreen();
       await pressGesture("game-back");
       expect(onBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
+      expect(clock.pending()).toBe(0);
+      await countOn(5000); // the count's timer went with the run: nothing goes on
       expect(screen.getByText("Dokunarak Başla")).toBeTruthy();
       expect(clock.pending()).toBe(0);
     });

@@ -85,7 +85,7 @@ function LevelPlay({
   const runEvents = useMusic(level, events);
   const engine = useGameEngine(level, settings, handleWin, runEvents);
   useMusicFollow(runEvents, engine);
-  const { status, attempts, runEnd, paused, frames, tap, stop, pause } = engine;
+  const { status, attempts, runEnd, paused, count, frames, tap, stop, pause } = engine;
   // Under the turn hint (a window narrowed to higher than wide) the run is out of sight: it
   // waits there, paused, for a tap once the window is turned back.
   const upright = isUpright(W, H);
@@ -98,8 +98,9 @@ function LevelPlay({
   const groundY = H - level.groundHeight;
   const screenBox = useMemo(() => [styles.screen, { width: W, height: H }], [W, H]);
 
-  // Every tap goes to the run, which decides on its held status: fingers lifted together, or
-  // a tap just after a loss, act on what the run is now, not on what was last drawn.
+  // Every tap goes to the engine, which decides it on what was last drawn: a tap just after a
+  // losing step, before the loss shows, is a jump the run ignores. Fingers lifted together are
+  // one tap already (the surface's rule).
   const onScreenTap = tap;
   const onBackPress = useCallback(() => {
     stop();
@@ -145,6 +146,7 @@ function LevelPlay({
       <StatusOverlay
         status={status}
         paused={paused}
+        count={count}
         levelName={level.name}
         attempts={attempts}
         runEnd={runEnd}

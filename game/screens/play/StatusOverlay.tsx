@@ -8,6 +8,7 @@ import { wholePercent } from "../../math";
 import { beatsBest } from "../../storage/records";
 import type { GameStatus } from "../../types";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { ResumeCount } from "./ResumeCount";
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
 export function bestLine(
@@ -23,6 +24,8 @@ export function bestLine(
 export interface StatusOverlayProps {
   status: GameStatus;
   paused: boolean;
+  /** The count before a resumed run goes on, or none. */
+  count?: number | null;
   levelName: string;
   attempts: number;
   runEnd: number | null;
@@ -33,11 +36,13 @@ export interface StatusOverlayProps {
 export const StatusOverlay = memo(function StatusOverlay({
   status,
   paused,
+  count = null,
   levelName,
   attempts,
   runEnd,
   bestBefore,
 }: StatusOverlayProps) {
+  if (count !== null) return <ResumeCount count={count} />;
   if (paused)
     return (
       <View testID="overlay-paused" style={styles.overlay} pointerEvents="none">

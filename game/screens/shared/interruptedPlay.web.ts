@@ -1,4 +1,9 @@
-import type { quietInterruptedPlays as PhoneForm } from "./interruptedPlay";
+import { AppState } from "react-native";
+
+import type {
+  quietInterruptedPlays as PhoneForm,
+  watchInterruptions as PhoneWatch,
+} from "./interruptedPlay";
 
 /**
  * expo-audio's browser player starts its media element with `play()` and leaves the promise
@@ -18,4 +23,29 @@ export const quietInterruptedPlays: typeof PhoneForm = () => {
   };
   window.addEventListener("unhandledrejection", onRejection);
   return () => window.removeEventListener("unhandledrejection", onRejection);
+};
+
+/**
+ * The browser's form: the page hidden (react-native-web's AppState tells only that, as a
+ * `change`), and also the window losing the focus to another window while still in sight.
+ * Back: the page shown again, or the window focused again. A focus moving between the
+ * page's own elements never reaches the window's listeners (focus events do not bubble).
+ */
+export const watchInterruptions: typeof PhoneWatch = (onAway, onBack) => {
+  const subscription = AppState.addEventListener("change", (state) =>
+    state === "active" ? onBack?.() : onAway(),
+  );
+  const onBlur = (event: FocusEvent) => {
+    if (event.target === window) onAway();
+  };
+  const onFocus = (event: FocusEvent) => {
+    if (event.target === window) onBack?.();
+  };
+  window.addEventListener("blur", onBlur);
+  window.addEventListener("focus", onFocus);
+  return () => {
+    subscription?.remove();
+    window.removeEventListener("blur", onBlur);
+    window.removeEventListener("focus", onFocus);
+  };
 };
