@@ -56,9 +56,29 @@ describe("GameLoop", () => {
     loop.start();
     for (let i = 0; i < 24; i++) clock.frame(20); // 480 ms
     expect(steps.every(([, fps]) => fps === 0)).toBe(true);
-    clock.frame(20); // 500 ms over 26 frames (the start frame counts, with a delta of 0)
-    expect(loop.fps).toBe(Math.round(1000 / (500 / 26)));
-    expect(steps[steps.length - 1][1]).toBe(52);
+    clock.frame(20); // 500 ms over 25 intervals (the frame run inside start ends none)
+    expect(loop.fps).toBe(50);
+    expect(steps[steps.length - 1][1]).toBe(50);
+  });
+
+  it.each([
+    ["start", (loop: GameLoop) => loop.start()],
+    [
+      "resume",
+      (loop: GameLoop) => {
+        loop.start();
+        for (let i = 0; i < 10; i++) clock.frame(40);
+        loop.stop();
+        clock.now += 5000;
+        loop.resume();
+      },
+    ],
+  ])("the first window after %s reads 60 on a 60 Hz display", (_, begin) => {
+    const { loop, steps } = recordingLoop();
+    begin(loop);
+    const from = steps.length;
+    for (let i = 0; i < 40; i++) clock.frame(1000 / 60);
+    expect(steps.slice(from).find(([, fps]) => fps > 0)?.[1]).toBe(60);
   });
 
   it("catches up a 5000 ms gap in one frame", () => {

@@ -34,6 +34,8 @@ export class GameLoop {
   private _totalTime = 0;
   private fpsAccumulator = 0;
   private fpsFrameCount = 0;
+  // The frame that start and resume run at once ends no interval: the window counts from it.
+  private opening = false;
   readonly tick: () => void;
 
   constructor(
@@ -67,6 +69,7 @@ export class GameLoop {
     this.lastTime = performance.now();
     this.fpsAccumulator = 0;
     this.fpsFrameCount = 0;
+    this.opening = true;
     this.tick();
   }
 
@@ -100,6 +103,17 @@ export class GameLoop {
     this.fpsFrameCount = 0;
   }
 
+  /** One more frame, `delta` after the one before, in the current window of the frame rate. */
+  private measure(delta: number): void {
+    this.fpsAccumulator += delta;
+    this.fpsFrameCount += 1;
+    if (this.fpsAccumulator >= FPS_WINDOW_MS) {
+      this._fps = Math.round(deltaToFps(this.fpsAccumulator / this.fpsFrameCount));
+      this.fpsAccumulator = 0;
+      this.fpsFrameCount = 0;
+    }
+  }
+
   private runFrame(): void {
     if (!this._running) return;
     const now = performance.now();
@@ -111,13 +125,9 @@ export class GameLoop {
     if (!Number.isFinite(delta)) delta = 0;
     if (Number.isFinite(now)) this.lastTime = now;
 
-    this.fpsAccumulator += delta;
-    this.fpsFrameCount += 1;
-    if (this.fpsAccumulator >= FPS_WINDOW_MS) {
-      this._fps = Math.round(deltaToFps(this.fpsAccumulator / this.fpsFrameCount));
-      this.fpsAccumulator = 0;
-      this.fpsFrameCount = 0;
-    }
+    // Counted as a frame, the opening one would make a 60 Hz display read 62 in the first window.
+    if (this.opening) this.opening = false;
+    else this.measure(delta);
 
     this.accumulator += delta;
     try {
