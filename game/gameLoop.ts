@@ -34,8 +34,8 @@ export class GameLoop {
   private _totalTime = 0;
   private fpsAccumulator = 0;
   private fpsFrameCount = 0;
-  // The frame that start and resume run at once ends no interval: the window counts from it.
-  private opening = false;
+  // Frames still to come before the first window opens (see `begin`).
+  private framesBeforeWindow = 0;
   readonly tick: () => void;
 
   constructor(
@@ -69,7 +69,10 @@ export class GameLoop {
     this.lastTime = performance.now();
     this.fpsAccumulator = 0;
     this.fpsFrameCount = 0;
-    this.opening = true;
+    // The frame run here at once ends no interval, and the display's first frame after it ends
+    // only the part of one that was left when the loop began: the window opens at that first
+    // frame and counts whole frames from there (else a 60 Hz display reads up to 62 in it).
+    this.framesBeforeWindow = 2;
     this.tick();
   }
 
@@ -125,8 +128,7 @@ export class GameLoop {
     if (!Number.isFinite(delta)) delta = 0;
     if (Number.isFinite(now)) this.lastTime = now;
 
-    // Counted as a frame, the opening one would make a 60 Hz display read 62 in the first window.
-    if (this.opening) this.opening = false;
+    if (this.framesBeforeWindow > 0) this.framesBeforeWindow -= 1;
     else this.measure(delta);
 
     this.accumulator += delta;
