@@ -54,12 +54,35 @@ describe("GameLoop", () => {
   it("reports 0 fps until the first 500 ms window closes, then the window mean", () => {
     const { loop, steps } = recordingLoop();
     loop.start();
-    for (let i = 0; i < 24; i++) clock.frame(20); // 480 ms
+    // The window opens at the first frame and holds the 20 ms between frames from there on.
+    for (let i = 0; i < 25; i++) clock.frame(20); // 480 ms of it
     expect(steps.every(([, fps]) => fps === 0)).toBe(true);
-    clock.frame(20); // 500 ms over 26 frames (the start frame counts, with a delta of 0)
-    expect(loop.fps).toBe(Math.round(1000 / (500 / 26)));
-    expect(steps[steps.length - 1][1]).toBe(52);
+    clock.frame(20); // 500 ms over 25 frames
+    expect(loop.fps).toBe(50);
+    expect(steps[steps.length - 1][1]).toBe(50);
   });
+
+  const away = (loop: GameLoop) => {
+    loop.start();
+    for (let i = 0; i < 10; i++) clock.frame(40);
+    loop.stop();
+    clock.now += 5000;
+  };
+  it.each([
+    ["a start", STEP, (loop: GameLoop) => loop.start()],
+    ["a start", 2, (loop: GameLoop) => loop.start()],
+    ["a resume", 2, (loop: GameLoop) => (away(loop), loop.resume())],
+  ])(
+    "the first window after %s %p ms before a frame reads 60 on a 60 Hz display",
+    (_, first, begin) => {
+      const { loop, steps } = recordingLoop();
+      begin(loop);
+      const from = steps.length;
+      clock.frame(first);
+      for (let i = 0; i < 40; i++) clock.frame(1000 / 60);
+      expect(steps.slice(from).find(([, fps]) => fps > 0)?.[1]).toBe(60);
+    },
+  );
 
   it("catches up a 5000 ms gap in one frame", () => {
     const { loop, steps } = recordingLoop();
@@ -67,7 +90,7 @@ describe("GameLoop", () => {
     clock.frame(5000);
     expect(steps.length).toBeGreaterThanOrEqual(299);
     expect(steps.length).toBeLessThanOrEqual(300);
-    expect(loop.fps).toBe(0); // one window: 5000 ms over two frames
+    expect(loop.fps).toBe(0); // the gap ends the first frame, before the window opens
   });
 
   it("stops: pending frame cancelled, no step, no new request; start and stop are idempotent", () => {

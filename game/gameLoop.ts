@@ -34,6 +34,8 @@ export class GameLoop {
   private _totalTime = 0;
   private fpsAccumulator = 0;
   private fpsFrameCount = 0;
+  // Frames still to come before the first window opens (see `begin`).
+  private framesBeforeWindow = 0;
   readonly tick: () => void;
 
   constructor(
@@ -67,6 +69,10 @@ export class GameLoop {
     this.lastTime = performance.now();
     this.fpsAccumulator = 0;
     this.fpsFrameCount = 0;
+    // The frame run here at once ends no interval, and the display's first frame after it ends
+    // only the part of one that was left when the loop began: the window opens at that first
+    // frame and counts whole frames from there (else a 60 Hz display reads up to 62 in it).
+    this.framesBeforeWindow = 2;
     this.tick();
   }
 
@@ -100,6 +106,17 @@ export class GameLoop {
     this.fpsFrameCount = 0;
   }
 
+  /** One more frame, `delta` after the one before, in the current window of the frame rate. */
+  private measure(delta: number): void {
+    this.fpsAccumulator += delta;
+    this.fpsFrameCount += 1;
+    if (this.fpsAccumulator >= FPS_WINDOW_MS) {
+      this._fps = Math.round(deltaToFps(this.fpsAccumulator / this.fpsFrameCount));
+      this.fpsAccumulator = 0;
+      this.fpsFrameCount = 0;
+    }
+  }
+
   private runFrame(): void {
     if (!this._running) return;
     const now = performance.now();
@@ -111,13 +128,8 @@ export class GameLoop {
     if (!Number.isFinite(delta)) delta = 0;
     if (Number.isFinite(now)) this.lastTime = now;
 
-    this.fpsAccumulator += delta;
-    this.fpsFrameCount += 1;
-    if (this.fpsAccumulator >= FPS_WINDOW_MS) {
-      this._fps = Math.round(deltaToFps(this.fpsAccumulator / this.fpsFrameCount));
-      this.fpsAccumulator = 0;
-      this.fpsFrameCount = 0;
-    }
+    if (this.framesBeforeWindow > 0) this.framesBeforeWindow -= 1;
+    else this.measure(delta);
 
     this.accumulator += delta;
     try {

@@ -1,5 +1,5 @@
 // First, so that the flow loads with its stand-ins.
-import { advance, pickLevel, settle, startFlow, tap } from "../../test/gameFlow";
+import { advance, pickLevel, settle, startFlow, tap, touch } from "../../test/gameFlow";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as ScreenOrientation from "expo-screen-orientation";
@@ -15,8 +15,8 @@ import { ThemeProvider } from "../../theme";
 import { PROGRESS_STORAGE_KEY, INVENTORY_STORAGE_KEY, RECORDS_STORAGE_KEY } from "../constants";
 import { IDLE_SAVE_LATEST_MS } from "../idle";
 import { SoundManager } from "../sound/soundManager";
-import { GameNavigator } from "./GameNavigator";
-import { SCREEN_GATE_MS } from "./ScreenGate";
+import { GameNavigator, LEVEL_SELECT_AFTER_WIN_MS } from "./GameNavigator";
+import { SCREEN_GATE_MS, SCREEN_QUIET_MS } from "./ScreenGate";
 
 async function start() {
   await startFlow();
@@ -188,6 +188,79 @@ describe("GameNavigator", () => {
       await advance(2000);
       await fireEvent.press(screen.getByTestId("level-card-4"));
       expect(screen.getByText("Bölüm Seç")).toBeTruthy();
+    });
+
+    // A player tapping at 10 a second wherever a card lies: how long until a level opened.
+    async function tapCardsUntilPlaying(id: number, limitMs: number): Promise<number> {
+      for (let elapsed = 100; elapsed <= limitMs; elapsed += 100) {
+        await advance(100);
+        await touch();
+        const card = screen.queryByTestId(`level-card-${id}`);
+        if (card) await fireEvent.press(card);
+        if (screen.queryByText(`playing ${id}`)) return elapsed;
+      }
+      return Infinity;
+    }
+
+    // A finger put down on a card and lifted `ms` later. A phone settles which view a touch
+    // belongs to as it goes down, and a card takes a touch only then: a touch the closed gate
+    // took itself stays the gate's when it is lifted.
+    async function hold(testID: string, ms: number) {
+      const card = screen.getByTestId(testID);
+      const onCard = screen.getByTestId("screen-gate").props.pointerEvents === "auto";
+      const event = () => ({
+        nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 },
+        currentTarget: { measure: () => {} },
+        persist: () => {},
+      });
+      await touch();
+      if (onCard) await fireEvent(card, "responderGrant", event());
+      await advance(ms);
+      if (onCard) await fireEvent(card, "responderRelease", event());
+    }
+
+    it("a press that went down before level select took presses opens nothing when lifted there", async () => {
+      await start();
+      await tap("Oyna");
+      await advance(SCREEN_GATE_MS - 100);
+      await hold("level-card-1", 400); // lifted 300 ms after the gate opened
+      expect(screen.getByText("Bölüm Seç")).toBeTruthy();
+      await hold("level-card-1", 400);
+      expect(screen.getByText("playing 1")).toBeTruthy();
+    });
+
+    it("level select after a win takes presses only once the taps have stopped for 500 ms", async () => {
+      await start();
+      await tap("Oyna");
+      await pickLevel(2);
+      await tap("win");
+      // Through the 2000 ms of the win and two seconds of level select after it.
+      expect(await tapCardsUntilPlaying(4, 4000)).toBe(Infinity);
+      expect(screen.getByText("Bölüm Seç")).toBeTruthy();
+      await advance(SCREEN_QUIET_MS - 1);
+      await fireEvent.press(screen.getByTestId("level-card-4"));
+      expect(screen.getByText("Bölüm Seç")).toBeTruthy();
+      await advance(1);
+      await fireEvent.press(screen.getByTestId("level-card-4"));
+      expect(screen.getByText("playing 4")).toBeTruthy();
+    });
+
+    it.each([
+      ['"Oyna" opened', async () => {}],
+      [
+        "the game's back opened just before the win's timer fired on it",
+        async () => {
+          await pickLevel(1);
+          await tap("win");
+          await advance(LEVEL_SELECT_AFTER_WIN_MS - SCREEN_GATE_MS - 200);
+          await tap("back"); // the timer fires 200 ms later, while the screen is still closed
+        },
+      ],
+    ])("level select that %s takes a tap after 300 ms, though the taps go on", async (_, go) => {
+      await start();
+      await tap("Oyna");
+      await go();
+      expect(await tapCardsUntilPlaying(3, 2000)).toBe(SCREEN_GATE_MS);
     });
 
     it('a double tap on "← Geri" leaves the inventory for the menu and stays there', async () => {

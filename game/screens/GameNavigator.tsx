@@ -13,7 +13,7 @@ import { LevelSelectScreen } from "./menus/LevelSelectScreen";
 import { MainMenuScreen } from "./menus/MainMenuScreen";
 import { SettingsScreen } from "./menus/SettingsScreen";
 import { attachGameFeel } from "../sound/gameFeel";
-import { ScreenGate } from "./ScreenGate";
+import { PressClock, ScreenGate } from "./ScreenGate";
 import { watchInterruptions } from "./shared/interruptedPlay";
 import { SplashScreen } from "./menus/SplashScreen";
 import { useLandscapeOrientation } from "./useLandscapeOrientation";
@@ -22,6 +22,12 @@ import { useSystemBars } from "./useSystemBars";
 export type ScreenState = "splash" | "menu" | "levelSelect" | "game" | "inventory" | "settings";
 
 export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
+
+interface Shown {
+  screen: ScreenState;
+  byGame: boolean;
+}
+const byPress = (screen: ScreenState): Shown => ({ screen, byGame: false });
 
 /**
  * The whole game flow: one screen at a time, the chosen level, and the stores of saved player
@@ -42,7 +48,10 @@ export function GameNavigator() {
       saves.flush();
     };
   }, [saves]);
-  const [screen, setScreen] = useState<ScreenState>("splash");
+  // Which screen shows, and whether the game opened it by itself rather than a press.
+  const [{ screen, byGame }, setShown] = useState<Shown>({ screen: "splash", byGame: false });
+  // Every screen notes its presses here, so level select after a win can wait for them to stop.
+  const [presses] = useState(() => new PressClock());
   const [levelId, setLevelId] = useState(1);
   const { settings, loaded: settingsLoaded, updateSetting } = useSettings();
   const { flowers, addCollectedFlower, allCollected } = useInventory();
@@ -85,8 +94,8 @@ export function GameNavigator() {
     if (settingsLoaded) manager.markSettingsKnown();
   }, [settings, settingsLoaded]);
 
-  const toMenu = useCallback(() => setScreen("menu"), []);
-  const toLevelSelect = useCallback(() => setScreen("levelSelect"), []);
+  const toMenu = useCallback(() => setShown(byPress("menu")), []);
+  const toLevelSelect = useCallback(() => setShown(byPress("levelSelect")), []);
 
   const onWin = useCallback(
     (wonLevelId: number, flowerId: string) => {
@@ -94,22 +103,33 @@ export function GameNavigator() {
         completeLevel(wonLevelId);
         addCollectedFlower(flowerId);
       });
-      // Never cancelled: level select replaces whatever shows when it fires.
-      setTimeout(() => setScreen("levelSelect"), LEVEL_SELECT_AFTER_WIN_MS);
+      // Never cancelled: level select replaces whatever shows when it fires. A level select the
+      // player already went back to stays as it is, taking presses.
+      setTimeout(
+        () =>
+          setShown((shown) =>
+            shown.screen === "levelSelect" ? shown : { screen: "levelSelect", byGame: true },
+          ),
+        LEVEL_SELECT_AFTER_WIN_MS,
+      );
     },
     [saves, completeLevel, addCollectedFlower],
   );
 
   const onSelectLevel = useCallback((id: number) => {
     setLevelId(id);
-    setScreen("game");
+    setShown(byPress("game"));
   }, []);
 
-  const toInventory = useCallback(() => setScreen("inventory"), []);
-  const toSettings = useCallback(() => setScreen("settings"), []);
+  const toInventory = useCallback(() => setShown(byPress("inventory")), []);
+  const toSettings = useCallback(() => setShown(byPress("settings")), []);
 
   // Each screen opens afresh behind its own gate, so no tap carries over from the one before.
-  return <ScreenGate key={screen}>{showScreen()}</ScreenGate>;
+  return (
+    <ScreenGate key={screen} presses={presses} waitForQuiet={byGame}>
+      {showScreen()}
+    </ScreenGate>
+  );
 
   function showScreen() {
     switch (screen) {

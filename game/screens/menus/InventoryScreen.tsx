@@ -108,7 +108,8 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
 
 const styles = StyleSheet.create({
   column: { alignItems: "center" },
-  bag: { fontSize: 40, lineHeight: 48, marginBottom: 30 },
+  // Without a colour emoji font (a plain desktop browser) the bag is drawn in the text colour.
+  bag: { color: MENU_COLORS.text, fontSize: 40, lineHeight: 48, marginBottom: 30 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center" },
   cell: {
     margin: GAP / 2,

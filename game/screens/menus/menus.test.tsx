@@ -13,6 +13,7 @@ import { InventoryScreen, inventoryLayout } from "./InventoryScreen";
 import { LevelCard, difficultyLabel, shownBest } from "./LevelCard";
 import { LevelSelectScreen } from "./LevelSelectScreen";
 import { MainMenuScreen } from "./MainMenuScreen";
+import { MENU_COLORS } from "./menuColors";
 import { SettingsScreen } from "./SettingsScreen";
 
 beforeEach(() => {
@@ -344,6 +345,8 @@ describe("InventoryScreen", () => {
       borderRadius: 30,
     });
     expect(flat("flower-cell-orchid")).toMatchObject({ borderColor: "#E91E63", width: 100 });
+    // Drawn in the menus' white where no colour emoji font is there to colour it.
+    expect(flat("inventory-bag").color).toBe(MENU_COLORS.text);
     expect(screen.queryByTestId("flower-picture-hoya")).toBeNull();
     expect(screen.queryByTestId("confetti")).toBeNull();
   });

@@ -299,8 +299,8 @@ describe("GameScreen", () => {
       );
       await tapScreen();
       await frames(40);
-      // The first 500 ms window: 30 frames of play and the start's own frame.
-      expect(screen.getByText("FPS: 62")).toBeTruthy();
+      // The first 500 ms window: 30 frames of play (the start's own frame ends no interval).
+      expect(screen.getByText("FPS: 60")).toBeTruthy();
     });
   });
 
