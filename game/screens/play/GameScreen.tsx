@@ -19,12 +19,12 @@ import { Ground } from "./Ground";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
-import { SceneBox } from "./SceneBox";
+import { SceneBox } from "./scene/SceneBox";
 import { TapSurface } from "./TapSurface";
 import { FIXED_BOX_MAX_FONT_SCALE, MENU_MAX_FONT_SCALE } from "../fontScale";
 import { useBackAction } from "../useBackAction";
 import { useFrames } from "./useFrames";
-import { useScene } from "./useScene";
+import { useScene } from "./scene/useScene";
 import { useMusic, useMusicFollow } from "./useMusic";
 
 export interface GameScreenProps {
