@@ -15,7 +15,8 @@
 // leaving in one flush. On Android a flush is one operation batch (startOperationBatch …
 // finishOperationBatch), applied together. On iOS a flush calls the native module four times in
 // a row with nothing around them: sent together, from one task, but nothing makes the native
-// side apply them as one.
+// side apply them as one. With React Native's C++ animated backend on, the marks do nothing and
+// every call waits in the queue for one flush, put off with setImmediate: one batch still.
 import { Animated } from "react-native";
 
 // This release's typings leave out Animated.Color, which it exports.
