@@ -9,6 +9,11 @@ module.exports = defineConfig([
     ignores: ["dist/*", "e2e/screenshots/*", "e2e/results/*", "bench/results/*", "coverage/*"],
   },
   {
+    // The game makes no function from text: a page whose content security policy forbids that
+    // plays the same, and there is no second form of the code to fall back on unseen.
+    rules: { "no-eval": "error", "no-implied-eval": "error", "no-new-func": "error" },
+  },
+  {
     files: ["test/**", "**/*.test.ts", "**/*.test.tsx", "**/__tests__/**"],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { "@typescript-eslint/no-require-imports": "off" },

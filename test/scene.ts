@@ -2,7 +2,7 @@
 // JavaScript, standing at the values given and following what its feed publishes.
 import { FrameFeed, type FrameValues } from "../game/frameFeed";
 import { createPlayer } from "../game/player";
-import { makeScene } from "../game/screens/play/useScene";
+import { makeScene } from "../game/screens/play/scene/nativeScene";
 
 export function sceneAt(values: Partial<FrameValues> = {}) {
   const feed = new FrameFeed({

@@ -8,8 +8,9 @@ import { StyleSheet } from "react-native";
 
 import { BG_SCROLL_RATIO } from "../../constants";
 import type { Palette } from "../../types";
-import { SceneBox } from "./SceneBox";
-import { cameraTrack, linear, rem, wave, type BoxMotion, type Scene } from "./sceneTrack";
+import { SceneBox } from "./scene/SceneBox";
+import { cameraTrack, linear, rem, wave, type BoxMotion } from "./scene/track";
+import type { Scene } from "./scene/types";
 
 const DECORATION_COUNT = 8;
 // A capsule's size and shade depend on its index alone; only its place changes with the camera.

@@ -19,10 +19,10 @@ import { LevelNotFound } from "./LevelNotFound";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { ProgressBar } from "./ProgressBar";
-import { SceneBox } from "./SceneBox";
+import { SceneBox } from "./scene/SceneBox";
 import { StatusOverlay } from "./StatusOverlay";
 import { TapSurface } from "./TapSurface";
-import { useScene } from "./useScene";
+import { useScene } from "./scene/useScene";
 import { useMusic, useMusicFollow } from "../../sound/useMusic";
 
 export interface GameScreenProps {

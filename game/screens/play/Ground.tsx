@@ -7,8 +7,9 @@ import { StyleSheet } from "react-native";
 
 import { GROUND_SCROLL_RATIO } from "../../constants";
 import type { Palette } from "../../types";
-import { SceneBox } from "./SceneBox";
-import { cameraTrack, linear, rem, type BoxMotion, type Scene } from "./sceneTrack";
+import { SceneBox } from "./scene/SceneBox";
+import { cameraTrack, linear, rem, type BoxMotion } from "./scene/track";
+import type { Scene } from "./scene/types";
 
 const PATTERN_SPACING = 40;
 

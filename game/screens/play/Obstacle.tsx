@@ -6,8 +6,9 @@ import { StyleSheet } from "react-native";
 
 import type { ObstacleRecord } from "../../types";
 import { ObstacleSway } from "./ObstacleSway";
-import { SceneBox } from "./SceneBox";
-import { cameraTrack, linear, type BoxMotion, type Scene } from "./sceneTrack";
+import { SceneBox } from "./scene/SceneBox";
+import { cameraTrack, linear, type BoxMotion } from "./scene/track";
+import type { Scene } from "./scene/types";
 
 interface ObstacleProps {
   obstacle: ObstacleRecord;

@@ -4,7 +4,7 @@ import { drawnMove } from "../../../test/drawn";
 import { sceneAt } from "../../../test/scene";
 import { LEVELS } from "../../levels";
 import { ObstacleLayer } from "./ObstacleLayer";
-import type { Scene } from "./sceneTrack";
+import type { Scene } from "./scene/types";
 
 const level1 = LEVELS[0];
 const layer = (scene: Scene, screenWidth: number) => (

@@ -4,7 +4,7 @@ import { memo, startTransition, useRef, useState } from "react";
 import type { ObstacleRecord } from "../../types";
 import { Obstacle } from "./Obstacle";
 import { bandFor, bandSpan, NO_SPAN, sameBand } from "./obstacleBand";
-import type { Scene } from "./sceneTrack";
+import type { Scene } from "./scene/types";
 import { useFrames } from "./useFrames";
 
 /**

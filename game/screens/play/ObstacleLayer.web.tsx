@@ -16,7 +16,7 @@ import { CAMERA_BACK, obstaclePlace } from "./Obstacle";
 import { bandFor, bandSpan, NO_SPAN, sameBand } from "./obstacleBand";
 import type { ObstacleLayer as PhoneObstacleLayer } from "./ObstacleLayer";
 import { addSway } from "./ObstacleSway.web";
-import { sceneBoxStyle } from "./SceneBox.web";
+import { sceneBoxStyle } from "./scene/SceneBox.web";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
 interface View {

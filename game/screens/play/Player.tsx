@@ -6,7 +6,7 @@ import { StyleSheet } from "react-native";
 
 import { PLAYER_SIZE, PLAYER_START_X } from "../../constants";
 import type { Palette } from "../../types";
-import { SceneBox } from "./SceneBox";
+import { SceneBox } from "./scene/SceneBox";
 import {
   cameraTrack,
   linear,
@@ -17,10 +17,10 @@ import {
   sum,
   tiltTrack,
   type BoxMotion,
-  type Scene,
-} from "./sceneTrack";
+} from "./scene/track";
+import type { Scene } from "./scene/types";
 
-export { playerTilt } from "./sceneTrack";
+export { playerTilt } from "./scene/track";
 
 // Two black eyes 10 below the top border and 6 in from each side border (border 3).
 const Eyes = memo(function Eyes() {

@@ -6,8 +6,9 @@ import { StyleSheet } from "react-native";
 
 import { PROGRESS_BAR_HEIGHT } from "../../constants";
 import type { Palette } from "../../types";
-import { SceneBox } from "./SceneBox";
-import { clampLerp, progressTrack, type Scene } from "./sceneTrack";
+import { SceneBox } from "./scene/SceneBox";
+import { clampLerp, progressTrack } from "./scene/track";
+import type { Scene } from "./scene/types";
 
 /**
  * The fill is clamp(progress, 0, 100) / 100 × (W − 40) wide, and the marker's left edge 6

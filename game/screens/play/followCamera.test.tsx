@@ -4,7 +4,7 @@ import { LEVELS } from "../../levels";
 import { planJumps } from "../../planner";
 import { Run } from "../../run";
 import { playerMotion } from "./Player";
-import { motionWriter, trackAt } from "./sceneTrack";
+import { motionWriter, trackAt } from "./scene/trackFunctions";
 
 const nativeX = (scene: ReturnType<typeof sceneAt>) =>
   (scene.node(playerMotion.x!) as unknown as { __getValue(): number }).__getValue();

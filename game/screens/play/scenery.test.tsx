@@ -11,8 +11,8 @@ import { Ground, groundRowMotion } from "./Ground";
 import { obstacleMotion } from "./Obstacle";
 import { Player, playerMotion, playerTilt } from "./Player";
 import { ProgressBar, progressMotions } from "./ProgressBar";
-import { compiledPass, trackPass, type PassBox } from "./scenePass";
-import { motionWriter, trackAt, type BoxMotion } from "./sceneTrack";
+import type { BoxMotion } from "./scene/track";
+import { motionWriter, trackAt } from "./scene/trackFunctions";
 
 const blue = THEME_PALETTES.blue;
 
@@ -199,29 +199,6 @@ describe("the two forms of the scene's tracks", () => {
         expect(Math.abs(native - trackAt(track, f))).toBeLessThan(within);
       }
     }
-  });
-
-  it("is written out by the browser's painter as one function that writes what the tracks write", () => {
-    const record = (pass: (boxes: PassBox[]) => (frame: FrameValues) => void) => {
-      const written = motions.map((): string[] => []);
-      const boxes = motions.map(([, motion], i) => ({
-        motion,
-        target: {
-          style: {
-            set transform(css: string) {
-              written[i].push(css);
-            },
-          },
-        },
-      }));
-      const paint = pass(boxes as unknown as PassBox[]);
-      // Each frame twice: a box whose numbers stand still is not written again.
-      for (const f of frames) [f, f, { ...f, progress: f.progress + 0.5 }].forEach(paint);
-      return written;
-    };
-    const compiled = record(compiledPass);
-    expect(compiled).toEqual(record(trackPass));
-    expect(compiled[motions.length - 1].length).toBeGreaterThan(frames.length);
   });
 
   it("writes the browser's transform in the order x, y, turn", () => {

@@ -8,7 +8,7 @@ import { useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 
 import type { SceneBox as PhoneSceneBox, SceneBoxProps } from "./SceneBox";
-import { resolveWebStyle, webViewBase } from "./webStyle";
+import { resolveWebStyle, webViewBase } from "../webStyle";
 
 export const SceneBox: typeof PhoneSceneBox = ({
   testID,

@@ -2,9 +2,9 @@
 // tracks out from the frames and writes its transform on the element.
 import { useMemo } from "react";
 
-import type { FrameFeed } from "../../frameFeed";
-import { ScenePainter } from "./scenePainter";
-import type { Scene } from "./sceneTrack";
+import type { FrameFeed } from "../../../frameFeed";
+import { ScenePainter } from "./painter";
+import type { Scene } from "./types";
 import type { useScene as usePhoneScene } from "./useScene";
 
 export const useScene: typeof usePhoneScene = (feed: FrameFeed): Scene =>

@@ -2,7 +2,8 @@
 import { useMemo, type ReactNode } from "react";
 import { Animated, View, type StyleProp, type ViewStyle } from "react-native";
 
-import type { BoxMotion, Scene } from "./sceneTrack";
+import type { BoxMotion } from "./track";
+import type { Scene } from "./types";
 
 export interface SceneBoxProps {
   testID?: string;

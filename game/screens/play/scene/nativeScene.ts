@@ -1,54 +1,51 @@
-// Phones: a frame sets the scene's four signals, in one batch, and the native animation graph
-// works out every layer from them on the UI thread, so all of them move in the same display
-// frame. React Native's Animated has no public call that sets several native values together;
-// Animated.Color's setValue is the one that sends its four channels in one batch, so the four
-// signals ride on a colour's channels (no colour is ever drawn from it).
-import { useMemo } from "react";
+// Phones: a frame sets the scene's signals, and the native animation graph works out every
+// layer from them on the UI thread, so all of them move in the same display frame. The four
+// that move every frame are set in one batch (nativeSignals.ts); each track is built once into
+// native nodes, shared by equal tracks.
 import { Animated } from "react-native";
 
-import type { FrameFeed, FrameValues } from "../../frameFeed";
-import { signalAt, type Scene, type Track } from "./sceneTrack";
-import { useFrames } from "./useFrames";
-
-type SceneNode = Animated.Value | Animated.AnimatedInterpolation<number>;
-
-// This release's typings leave out Animated.Color, which it exports.
-const AnimatedColor = (Animated as unknown as { Color: typeof Animated.AnimatedColor }).Color;
+import type { FrameFeed, FrameValues } from "../../../frameFeed";
+import { makeNativeSignals, type NativeSignals } from "./nativeSignals";
+import { signalAt, type Track } from "./track";
+import type { Scene, SceneNode } from "./types";
 
 // A sine over one turn in this many straight pieces stays within 0.01 units at an amplitude of 30.
 const WAVE_POINTS = 128;
 const TURN = 2 * Math.PI;
 
-/** The channels' numbers for a frame, written into one record that is reused every frame. */
-function writeChannels(into: { r: number; g: number; b: number; a: number }, frame: FrameValues) {
-  into.r = signalAt(frame, "cameraX");
-  into.g = signalAt(frame, "playerY");
-  into.b = signalAt(frame, "tilt");
-  into.a = signalAt(frame, "progress");
+/** Sets the four signals that move every frame. */
+function setFour(signals: NativeSignals, frame: FrameValues) {
+  signals.set(
+    signalAt(frame, "cameraX"),
+    signalAt(frame, "playerY"),
+    signalAt(frame, "tilt"),
+    signalAt(frame, "progress"),
+  );
 }
 
-export function makeScene(feed: FrameFeed) {
-  const channels = { r: 0, g: 0, b: 0, a: 0 };
-  writeChannels(channels, feed.values);
-  const signals = new AnimatedColor({ ...channels }, { useNativeDriver: true });
-  // Set once now, with the screen: the native side makes its node on the first set, which would
-  // otherwise go out on its own ahead of the first frame's batch.
-  signals.setValue({ ...channels });
+/** The phone's scene, and what sets its signals for a frame (`show`). */
+export interface PhoneScene extends Scene {
+  readonly node: (track: Track) => SceneNode;
+  /** Sets the signals for a frame: the four in one native batch; nothing when none changed. */
+  show(frame: FrameValues): void;
+}
+
+export function makeScene(feed: FrameFeed): PhoneScene {
+  const first = feed.values;
+  const four = makeNativeSignals(
+    signalAt(first, "cameraX"),
+    signalAt(first, "playerY"),
+    signalAt(first, "tilt"),
+    signalAt(first, "progress"),
+  );
   // The block's pace on the screen holds for a whole run, and its lead over the camera is
   // nought but on the frame of a loss or a win: each set apart, only when it changes.
-  let pace = signalAt(feed.values, "playerPace");
+  let pace = signalAt(first, "playerPace");
   const playerPace = new Animated.Value(pace, { useNativeDriver: true });
-  let lead = signalAt(feed.values, "playerLead");
+  let lead = signalAt(first, "playerLead");
   const playerLead = new Animated.Value(lead, { useNativeDriver: true });
-  const sources = {
-    cameraX: signals.r,
-    playerY: signals.g,
-    tilt: signals.b,
-    progress: signals.a,
-    playerPace,
-    playerLead,
-  };
-  const last = { ...channels };
+  const [cameraX, playerY, tilt, progress] = four.nodes;
+  const sources = { cameraX, playerY, tilt, progress, playerPace, playerLead };
 
   const nodes = new Map<string, SceneNode>();
   const node = (track: Track): SceneNode => {
@@ -117,7 +114,6 @@ export function makeScene(feed: FrameFeed) {
   return {
     feed,
     node,
-    /** Sets the signals for a frame, all in one native batch; nothing when none changed. */
     show(frame: FrameValues) {
       const nextPace = signalAt(frame, "playerPace");
       if (nextPace !== pace) {
@@ -129,23 +125,7 @@ export function makeScene(feed: FrameFeed) {
         lead = nextLead;
         playerLead.setValue(lead);
       }
-      writeChannels(channels, frame);
-      if (
-        channels.r === last.r &&
-        channels.g === last.g &&
-        channels.b === last.b &&
-        channels.a === last.a
-      )
-        return;
-      Object.assign(last, channels);
-      signals.setValue(channels);
+      setFour(four, frame);
     },
   };
-}
-
-/** The scene of a playing screen, following the engine's frames. */
-export function useScene(feed: FrameFeed): Scene {
-  const scene = useMemo(() => makeScene(feed), [feed]);
-  useFrames(feed, scene.show);
-  return scene;
 }

@@ -1,7 +1,14 @@
-import { FrameFeed, type FrameValues } from "../../frameFeed";
-import { groundRowMotion } from "./Ground";
-import { playerMotion } from "./Player";
-import { ScenePainter } from "./scenePainter";
+import { FrameFeed, type FrameValues } from "../../../frameFeed";
+import { ScenePainter } from "./painter";
+import { cameraTrack, linear, playerYTrack, rem, tiltTrack, type BoxMotion } from "./track";
+
+// A ground row's and a block's motions: one part, and all three.
+const rowMotion: BoxMotion = { x: linear(rem(cameraTrack, 40), -1) };
+const blockMotion: BoxMotion = {
+  x: linear(cameraTrack, 1, 120),
+  y: playerYTrack,
+  rotate: tiltTrack,
+};
 
 const frame = (cameraX: number, y = 240): FrameValues => ({
   player: { x: 120 + cameraX, y, vy: 0, state: "running", onGround: true },
@@ -31,20 +38,40 @@ describe("the browser's scene painter", () => {
     const feed = new FrameFeed(frame(50));
     const painter = new ScenePainter(feed);
     const row = element();
-    const player = element();
-    painter.add(row, groundRowMotion);
-    painter.add(player, playerMotion);
+    const block = element();
+    painter.add(row, rowMotion);
+    painter.add(block, blockMotion);
     expect(row.written).toEqual(["translateX(-10px)"]);
-    expect(player.written).toEqual(["translateX(170px) translateY(240px) rotate(0deg)"]);
+    expect(block.written).toEqual(["translateX(170px) translateY(240px) rotate(0deg)"]);
 
     feed.publish(frame(65));
     // Only the block's height changes: the row is left alone.
     feed.publish(frame(65, 200));
     expect(row.written).toEqual(["translateX(-10px)", "translateX(-25px)"]);
-    expect(player.written.slice(1)).toEqual([
+    expect(block.written.slice(1)).toEqual([
       "translateX(185px) translateY(240px) rotate(0deg)",
       "translateX(185px) translateY(200px) rotate(0deg)",
     ]);
+  });
+
+  it("moves a box added after it has painted frames, from the next frame on", () => {
+    const feed = new FrameFeed(frame(0));
+    const painter = new ScenePainter(feed);
+    const row = element();
+    painter.add(row, rowMotion);
+    feed.publish(frame(10));
+    feed.publish(frame(20));
+    // An obstacle's strip, say, that comes in with the run under way.
+    const block = element();
+    painter.add(block, blockMotion);
+    feed.publish(frame(30));
+    feed.publish(frame(45));
+    expect(block.written).toEqual([
+      "translateX(140px) translateY(240px) rotate(0deg)",
+      "translateX(150px) translateY(240px) rotate(0deg)",
+      "translateX(165px) translateY(240px) rotate(0deg)",
+    ]);
+    expect(row.written).toEqual([0, -10, -20, -30, -5].map((x) => `translateX(${x}px)`));
   });
 
   it("lets a box go, even in the middle of a pass, and leaves the feed with the last one", () => {
@@ -66,9 +93,9 @@ describe("the browser's scene painter", () => {
           },
         },
       },
-      groundRowMotion,
+      rowMotion,
     );
-    dropSecond = painter.add(second, groundRowMotion);
+    dropSecond = painter.add(second, rowMotion);
     expect(subscribe).toHaveBeenCalledTimes(1);
 
     feed.publish(frame(10));
@@ -82,28 +109,9 @@ describe("the browser's scene painter", () => {
     expect(first.written).toHaveLength(3);
 
     // Added again, a box is placed and followed as before.
-    painter.add(second, groundRowMotion);
+    painter.add(second, rowMotion);
     feed.publish(frame(35));
     expect(second.written.slice(-2)).toEqual(["translateX(-30px)", "translateX(-35px)"]);
     expect(subscribe).toHaveBeenCalledTimes(2);
-  });
-
-  it("paints from the tracks' functions on a page that may not make functions from text", () => {
-    // As under a content security policy without 'unsafe-eval'.
-    const refuse = jest.spyOn(globalThis, "Function").mockImplementation(() => {
-      throw new EvalError("refused");
-    });
-    try {
-      const feed = new FrameFeed(frame(50));
-      const painter = new ScenePainter(feed);
-      const row = element();
-      painter.add(row, groundRowMotion);
-      feed.publish(frame(65));
-      feed.publish(frame(65, 200));
-      expect(refuse).toHaveBeenCalled();
-      expect(row.written).toEqual(["translateX(-10px)", "translateX(-25px)"]);
-    } finally {
-      refuse.mockRestore();
-    }
   });
 });

@@ -1,0 +1,130 @@
+// The browser's form of the scene's tracks: each track a plain function of the frame, and each
+// moving box a writer of its CSS transform. Phones build the same tracks into native nodes
+// (nativeScene.ts); the two agree to within a wave's straight pieces.
+import type { FrameValues } from "../../../frameFeed";
+import { signalAt, type BoxMotion, type SceneSignal, type Track } from "./track";
+
+/** A track's number for a frame. */
+export function trackAt(track: Track, frame: FrameValues): number {
+  return trackFunction(track)(frame);
+}
+
+type TrackFunction = (frame: FrameValues) => number;
+const functions = new WeakMap<Track, TrackFunction>();
+
+/**
+ * A track as a function of the frame, made once per track: the browser works every moving box's
+ * tracks out on every frame, and walking the description each time cost a frame more than the
+ * sums themselves.
+ */
+export function trackFunction(track: Track): TrackFunction {
+  let made = functions.get(track);
+  if (!made) {
+    made = makeFunction(track);
+    functions.set(track, made);
+  }
+  return made;
+}
+
+function makeFunction(track: Track): TrackFunction {
+  switch (track.op) {
+    case "signal":
+      return signalFunction(track.signal);
+    case "linear": {
+      const of = trackFunction(track.of);
+      const { scale, add } = track;
+      return (frame) => of(frame) * scale + add;
+    }
+    case "product": {
+      const of = trackFunction(track.of);
+      const by = trackFunction(track.by);
+      return (frame) => of(frame) * by(frame);
+    }
+    case "sum": {
+      const of = trackFunction(track.of);
+      const by = trackFunction(track.by);
+      return (frame) => of(frame) + by(frame);
+    }
+    case "rem": {
+      const of = trackFunction(track.of);
+      const by = track.by;
+      return (frame) => of(frame) % by;
+    }
+    case "clampLerp": {
+      const of = trackFunction(track.of);
+      const [a, b] = track.from;
+      const [from, to] = track.to;
+      return (frame) => from + (to - from) * Math.min(1, Math.max(0, (of(frame) - a) / (b - a)));
+    }
+    case "wave": {
+      const of = trackFunction(track.of);
+      const { base, amplitude, rate, phase } = track;
+      return (frame) => base + amplitude * Math.sin(of(frame) * rate + phase);
+    }
+  }
+}
+
+// Each signal read straight off the frame: a track's leaves are called for every moving box on
+// every frame in the browser.
+function signalFunction(signal: SceneSignal): TrackFunction {
+  switch (signal) {
+    case "cameraX":
+      return (frame) => frame.cameraX;
+    case "playerY":
+      return (frame) => frame.player.y;
+    default:
+      return (frame) => signalAt(frame, signal);
+  }
+}
+
+/** A box's place as a CSS transform, in the order x, y, turn; only the parts given. */
+function transformCss(x: number | undefined, y: number | undefined, rotate: number | undefined) {
+  let css = "";
+  if (x !== undefined) css += `translateX(${x}px)`;
+  if (y !== undefined) css += `${css && " "}translateY(${y}px)`;
+  if (rotate !== undefined) css += `${css && " "}rotate(${rotate}deg)`;
+  return css;
+}
+
+type TransformText = (x: number, y: number, rotate: number) => string;
+
+// The text for a box's parts, made once per box: the scene's own shapes (the row, the strip,
+// the bar: x; the capsules: x and y; the block: all three) are written out in one template.
+function transformText(motion: BoxMotion): TransformText {
+  const { x, y, rotate } = motion;
+  if (x && !y && !rotate) return (nx) => `translateX(${nx}px)`;
+  if (x && y && !rotate) return (nx, ny) => `translateX(${nx}px) translateY(${ny}px)`;
+  if (x && y && rotate)
+    return (nx, ny, nr) => `translateX(${nx}px) translateY(${ny}px) rotate(${nr}deg)`;
+  return (nx, ny, nr) => transformCss(x && nx, y && ny, rotate && nr);
+}
+
+const nought = () => 0;
+
+/**
+ * One box's transform, frame after frame: its CSS text (x, y, turn; only the parts given) on
+ * the first frame and whenever the box's numbers moved since the last frame it was asked for,
+ * and null when they stand where they stood (a block on the ground, a bar before the run), so
+ * that neither the text nor a write is made.
+ */
+export function motionWriter(motion: BoxMotion): (frame: FrameValues) => string | null {
+  const x = motion.x ? trackFunction(motion.x) : nought;
+  const y = motion.y ? trackFunction(motion.y) : nought;
+  const rotate = motion.rotate ? trackFunction(motion.rotate) : nought;
+  const text = transformText(motion);
+  let written = false;
+  let lastX = 0;
+  let lastY = 0;
+  let lastRotate = 0;
+  return (frame) => {
+    const nx = x(frame);
+    const ny = y(frame);
+    const nr = rotate(frame);
+    if (written && nx === lastX && ny === lastY && nr === lastRotate) return null;
+    written = true;
+    lastX = nx;
+    lastY = ny;
+    lastRotate = nr;
+    return text(nx, ny, nr);
+  };
+}
