@@ -24,7 +24,8 @@ const PLATFORMS = ["", ".ios", ".android", ".native", ".web"];
 const PLATFORM_FORM = /\.(ios|android|native|web)\.[cm]?[jt]sx?$/;
 const JSX = /\.[jt]sx$/;
 const SKIPPED = new Set(["node_modules", "dist", "e2e", "bench", "coverage", "android", "ios"]);
-const TEST = /\.test\.[cm]?[jt]sx?$/;
+// A test named for a platform (nativeConfig.test.android.ts) is that preset's alone.
+const TEST = /\.test(\.(ios|android|native|web))?\.[cm]?[jt]sx?$/;
 
 /** The app's source files a request from `from` may land on; null for the React Native side. */
 function filesFor(request, from, root) {
@@ -51,7 +52,7 @@ const TYPE_ONLY = /^\s*(?:import|export)\s+type\b[\s\S]*?\bfrom\s*["'][^"']+["']
 
 /** What one file asks for: whether it needs the React Native side itself, and the app's files it loads. */
 function requestsOf(file, root) {
-  if (JSX.test(file)) return { native: true, loads: [] };
+  if (JSX.test(file) || PLATFORM_FORM.test(file)) return { native: true, loads: [] };
   const source = fs.readFileSync(file, "utf8").replace(TYPE_ONLY, "");
   const loads = [];
   for (const [, request] of source.matchAll(REQUESTS)) {

@@ -76,11 +76,17 @@ describe("the project of a test", () => {
         "b.ts": from("react-native"),
         "deep/c.test.tsx": "",
         "deep/d.test.js": from("../b.ts"),
+        "deep/e.test.android.ts": from("node:fs"),
         "e.ts": "",
         "node_modules/lib/f.test.ts": "",
         "e2e/g.test.ts": "",
       }),
-    ).toEqual({ "a.test.ts": "native", "deep/c.test.tsx": "native", "deep/d.test.js": "native" });
+    ).toEqual({
+      "a.test.ts": "native",
+      "deep/c.test.tsx": "native",
+      "deep/d.test.js": "native",
+      "deep/e.test.android.ts": "native",
+    });
   });
 
   it.each([
