@@ -2,8 +2,8 @@
 // Makes the web export playable offline, after `expo export`: sw.js precaches every file the
 // game loads (script, styles, page, manifest, pictures, sounds and music, fonts), each under its
 // content hash and with its SHA-384, and the page registers it once loaded. The worker's code
-// is scripts/service-worker.js, bundled with its Workbox modules by Workbox's own bundler (the
-// one its generateSW uses), with this build's precache list put in.
+// is scripts/service-worker.js, bundled with its Workbox modules by esbuild into one classic
+// script; Workbox's injectManifest then puts this build's precache list in.
 // DIST_DIR names the export folder (relative to the project, or absolute), as for the export.
 //
 // Updates: a new export gives a new sw.js (its precache list names new hashes). The browser
@@ -13,15 +13,13 @@
 //
 // Only the export is given a worker: the development server (`npm run web`) serves no sw.js,
 // and its page has no registration.
+import { build } from "esbuild";
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join, resolve } from "node:path";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { getManifest } from "workbox-build";
-// Workbox's bundler for a service worker (rollup, its modules resolved, babel, terser); the
-// package is pinned, and this is what its generateSW runs on its own template.
-import { bundle } from "workbox-build/build/lib/bundle.js";
+import { injectManifest } from "workbox-build";
 
 import { HASHED_NAME } from "./hashedName.mjs";
 
@@ -52,21 +50,27 @@ export function addRegistration(html) {
 const WORKER_SOURCE = fileURLToPath(new URL("./service-worker.js", import.meta.url));
 
 /**
- * The worker's code with its imports of Workbox modules pointed at the very files that
- * workbox-build depends on: the bundler works on a copy in a temporary folder, where a bare
- * name would find nothing.
+ * The worker with its Workbox modules in one classic script (no modules, no importScripts),
+ * for the browsers the game runs in, with the manifest mark left for injectManifest.
  */
-function workerCode(manifestEntries) {
-  const fromWorkboxBuild = createRequire(createRequire(import.meta.url).resolve("workbox-build"));
-  const source = readFileSync(WORKER_SOURCE, "utf8");
-  if (source.split("self.__WB_MANIFEST").length !== 2)
-    throw new Error(`${WORKER_SOURCE} must name self.__WB_MANIFEST once, for the precache list`);
-  return source
-    .replace(/from "(workbox-[a-z-]+)"/g, (_, name) => {
-      const folder = dirname(fromWorkboxBuild.resolve(`${name}/package.json`));
-      return `from ${JSON.stringify(join(folder, "index.mjs"))}`;
-    })
-    .replace("self.__WB_MANIFEST", JSON.stringify(manifestEntries));
+async function bundledWorker() {
+  const { outputFiles } = await build({
+    entryPoints: [WORKER_SOURCE],
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: ["chrome80", "safari14", "firefox78"],
+    // esbuild cannot lower destructuring, and counts Safari before 14.1 out for it over a bug of
+    // array patterns with a rest element (seen up to 13.1), which neither the worker nor its
+    // Workbox modules contain; every other feature is lowered for these browsers.
+    supported: { destructuring: true },
+    // Workbox's development checks and logs are left out, as in its own production builds.
+    define: { "process.env.NODE_ENV": '"production"' },
+    minify: true,
+    legalComments: "none",
+    write: false,
+  });
+  return outputFiles[0].text;
 }
 
 /** Every kind of file the game loads: code, page, manifest, pictures, sounds, music, fonts. */
@@ -82,43 +86,44 @@ export async function makeServiceWorker(root) {
   const page = join(root, "index.html");
   writeFileSync(page, addRegistration(readFileSync(page, "utf8")));
 
-  const { manifestEntries, count, size, warnings } = await getManifest({
-    globDirectory: root,
-    globPatterns: PRECACHED,
-    // Expo's metadata.json is for update servers; the page never asks for it.
-    globIgnores: [SERVICE_WORKER, "metadata.json", "**/*.map", "**/*.br", "**/*.gz"],
-    // A file named by its content's hash needs no revision of its own.
-    dontCacheBustURLsMatching: HASHED_NAME,
-    // Workbox leaves out files above 2 MB; offline play needs every one, so none is left out.
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // The browser checks each fetched file against its SHA-384: nothing but this build's own
-    // bytes is ever kept, and an evicted file can be fetched back safely.
-    manifestTransforms: [
-      (entries) => ({
-        manifest: entries.map((entry) => ({
-          ...entry,
-          integrity: `sha384-${createHash("sha384")
-            .update(readFileSync(join(root, entry.url)))
-            .digest("base64")}`,
-        })),
-        warnings: [],
-      }),
-    ],
-  });
-  // A warning means a file would be missing offline: never ship such a worker.
-  if (warnings.length > 0)
-    throw new Error(`The service worker is incomplete:\n${warnings.join("\n")}`);
-
-  const files = await bundle({
-    babelPresetEnvTargets: ["chrome >= 80", "safari >= 14", "firefox >= 78"],
-    inlineWorkboxRuntime: true,
-    mode: "production",
-    sourcemap: false,
-    swDest: join(root, SERVICE_WORKER),
-    unbundledCode: workerCode(manifestEntries),
-  });
-  for (const file of files) writeFileSync(file.name, file.contents);
-  return { count, size };
+  const work = mkdtempSync(join(tmpdir(), "service-worker-"));
+  try {
+    const swSrc = join(work, SERVICE_WORKER);
+    writeFileSync(swSrc, await bundledWorker());
+    const { count, size, warnings } = await injectManifest({
+      swSrc,
+      swDest: join(root, SERVICE_WORKER),
+      globDirectory: root,
+      globPatterns: PRECACHED,
+      // Expo's metadata.json is for update servers; the page never asks for it.
+      globIgnores: [SERVICE_WORKER, "metadata.json", "**/*.map", "**/*.br", "**/*.gz"],
+      // A file named by its content's hash needs no revision of its own.
+      dontCacheBustURLsMatching: HASHED_NAME,
+      // Workbox leaves out files above 2 MB; offline play needs every one, so none is left out.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // The browser checks each fetched file against its SHA-384: nothing but this build's own
+      // bytes is ever kept, and an evicted file can be fetched back safely.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) => ({
+            ...entry,
+            integrity: `sha384-${createHash("sha384")
+              .update(readFileSync(join(root, entry.url)))
+              .digest("base64")}`,
+          })),
+          warnings: [],
+        }),
+      ],
+    });
+    // A warning means a file would be missing offline: never ship such a worker.
+    if (warnings.length > 0) {
+      rmSync(join(root, SERVICE_WORKER), { force: true });
+      throw new Error(`The service worker is incomplete:\n${warnings.join("\n")}`);
+    }
+    return { count, size };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -6,7 +6,7 @@
 // what it answers for paths that name no file, for other methods and for byte ranges, and how
 // it holds up when clients hang up, a file vanishes under it or a client sends its headers
 // slowly.
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFile, spawn, type ChildProcess } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -22,6 +22,8 @@ import { Agent, request, type IncomingMessage } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { promisify } from "node:util";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 
 const SCRIPT = join(__dirname, "serve-dist.mjs");
@@ -203,6 +205,8 @@ describe("the static server of the web export", () => {
     [`/_expo/static/js/web/index-${"f".repeat(32)}.js`, 404],
     [`/assets/assets/obstacles/spike.${HASH}.png`, 404],
     ["/_expo/static/js/web/index", 404],
+    ["/_expo/static/js/web", 404],
+    ["/assets/assets/music", 404],
     ["/assets/assets/music/theme", 404],
     ["/sw-old.js", 404],
     ["/favicon.ico", 404],
@@ -375,6 +379,50 @@ describe("the static server of the web export", () => {
     expect(part.complete).toBe(false);
     expect(part.body.length).toBeLessThan(BIG);
     await stillServing();
+  });
+
+  it("breaks off a reply cut short, so that the next reply on its connection never passes for the rest", async () => {
+    const shrinking = `assets/cut.${HASH}.m4a`;
+    writeFileSync(join(root, shrinking), SONG);
+    const socket = connect(Number(new URL(origin).port), "127.0.0.1");
+    socket.write(`GET /${shrinking} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await new Promise((first) => socket.once("data", first));
+    socket.pause();
+    truncateSync(join(root, shrinking), 1000);
+    // A second request on the same connection, as a browser sends one once a reply is done.
+    socket.write("GET /manifest.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
+    const received = await new Promise<string>((done) => {
+      let text = "";
+      socket.on("data", (chunk: Buffer) => {
+        text += chunk.toString("latin1");
+        if (text.includes("ZINNOR VASK")) done(text);
+      });
+      socket.on("close", () => done(text));
+      socket.on("error", () => {});
+      socket.resume();
+    });
+    socket.destroy();
+    expect(received).not.toContain("ZINNOR VASK");
+    await stillServing();
+  });
+
+  it("gives a client 5 s for its request's headers and 10 s for the whole request", async () => {
+    // The server object itself, made as the script makes it (the slow client below takes the
+    // seconds that a drop takes; this tells them exactly).
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      "--input-type=module",
+      "-e",
+      `import { serveDist } from ${JSON.stringify(pathToFileURL(SCRIPT).href)};
+       const server = await serveDist({ root: ${JSON.stringify(root)} });
+       const { headersTimeout, requestTimeout, connectionsCheckingInterval } = server;
+       console.log(JSON.stringify({ headersTimeout, requestTimeout, connectionsCheckingInterval }));
+       server.close();`,
+    ]);
+    expect(JSON.parse(stdout)).toEqual({
+      headersTimeout: 5_000,
+      requestTimeout: 10_000,
+      connectionsCheckingInterval: 1_000,
+    });
   });
 
   it("drops a client that sends its headers slowly within seconds", async () => {

@@ -11,6 +11,8 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
+import { workerScope, type WorkerScope } from "./serviceWorkerScope";
+
 const run = (script: string, root: string) =>
   promisify(execFile)(process.execPath, [join(__dirname, script)], {
     env: { ...process.env, DIST_DIR: root },
@@ -51,13 +53,39 @@ interface Entry {
   integrity: string;
 }
 
-/** The precache list written into sw.js: every URL with its revision and SHA-384. */
-function precacheList(sw: string): Map<string, Entry> {
+const TYPES: Record<string, string> = {
+  html: "text/html; charset=utf-8",
+  js: "text/javascript; charset=utf-8",
+  css: "text/css; charset=utf-8",
+  json: "application/json",
+  ico: "image/x-icon",
+  png: "image/png",
+  wav: "audio/wav",
+  m4a: "audio/mp4",
+  mp3: "audio/mpeg",
+  aac: "audio/aac",
+  woff2: "font/woff2",
+};
+
+/** An export's worker, run with the export folder itself, served as a host serves it, for its network. */
+function runWorker(folder: string): WorkerScope {
+  return workerScope(readFileSync(join(folder, "sw.js"), "utf8"), async (request) => {
+    const path = decodeURIComponent(new URL(request.url).pathname).slice(1);
+    const type = TYPES[path.split(".").pop()!];
+    if (!type || !existsSync(join(folder, path))) return new Response("Not found", { status: 404 });
+    return new Response(readFileSync(join(folder, path)), { headers: { "Content-Type": type } });
+  });
+}
+
+/** What the worker precaches on install: every URL with its revision and the SHA-384 it asks for. */
+async function precacheList(folder: string): Promise<Map<string, Entry>> {
+  const worker = runWorker(folder);
+  await worker.install();
   const entries = new Map<string, Entry>();
-  for (const m of sw.matchAll(
-    /\{url:"([^"]+)",revision:(null|"[0-9a-f]+"),integrity:"(sha384-[A-Za-z0-9+/=]+)"\}/g,
-  ))
-    entries.set(m[1], { revision: m[2] === "null" ? null : m[2].slice(1, -1), integrity: m[3] });
+  for (const [path, revision] of await worker.precached()) {
+    const fetched = worker.fetched.find((r) => new URL(r.url).pathname === path);
+    entries.set(path.slice(1), { revision, integrity: fetched?.integrity ?? "" });
+  }
   return entries;
 }
 
@@ -75,8 +103,8 @@ beforeAll(async () => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe("the service worker made after the export", () => {
-  it("precaches every file the game loads, each under its content hash, and nothing else", () => {
-    const list = precacheList(readFileSync(join(root, "sw.js"), "utf8"));
+  it("precaches every file the game loads, each under its content hash, and nothing else", async () => {
+    const list = await precacheList(root);
     expect([...list.keys()].sort()).toEqual(
       [
         "index.html",
@@ -129,14 +157,65 @@ describe("the service worker made after the export", () => {
         FILES["index.html"].toString().replace("ZINNOR VASK", "ZINNOR VASK 2"),
       );
       await run("make-service-worker.mjs", other);
-      const before = precacheList(readFileSync(join(root, "sw.js"), "utf8"));
-      const after = precacheList(readFileSync(join(other, "sw.js"), "utf8"));
+      const before = await precacheList(root);
+      const after = await precacheList(other);
       expect(after.get("index.html")).not.toEqual(before.get("index.html"));
       expect(after.get("manifest.json")).toEqual(before.get("manifest.json"));
     } finally {
       rmSync(other, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe("the service worker at work, run in a stand-in for the browser's worker scope", () => {
+  const SPIKE = `assets/assets/obstacles/spike.${HASH}.png`;
+  const FONT = `assets/fonts/game.${HASH}.woff2`;
+  const STYLES = `_expo/static/css/web-${HASH}.css`;
+
+  async function installed(): Promise<WorkerScope> {
+    const worker = runWorker(root);
+    await worker.install();
+    await worker.activate();
+    worker.fetched.length = 0;
+    return worker;
+  }
+
+  /** Drops files from the precache, as a browser short of room evicts them. */
+  async function evict(worker: WorkerScope, ...paths: string[]): Promise<void> {
+    for (const cache of worker.caches.caches.values())
+      for (const request of await cache.keys())
+        if (paths.includes(new URL(request.url).pathname.slice(1))) await cache.delete(request);
+  }
+
+  const fetchedPaths = (worker: WorkerScope) =>
+    worker.fetched.map((r) => new URL(r.url).pathname.slice(1)).sort();
+
+  it("fetches every lost file back at a start with the network, though the page itself is still there", async () => {
+    const worker = await installed();
+    // Nothing lost: a start asks the network for nothing.
+    const page = await worker.request("/levels/4", true);
+    expect(await page?.text()).toBe(readFileSync(join(root, "index.html"), "utf8"));
+    expect(worker.fetched).toEqual([]);
+
+    await evict(worker, SPIKE, STYLES);
+    expect((await worker.request("/", true))?.status).toBe(200);
+    expect(fetchedPaths(worker)).toEqual([STYLES, SPIKE].sort());
+    for (const request of worker.fetched)
+      expect(request.integrity).toBe(sha384(new URL(request.url).pathname.slice(1)));
+    expect([...(await worker.precached()).keys()]).toEqual(
+      expect.arrayContaining([`/${SPIKE}`, `/${STYLES}`]),
+    );
+  });
+
+  it("fetches every lost file back when a page asks for one of them", async () => {
+    const worker = await installed();
+    await evict(worker, SPIKE, FONT);
+    const reply = await worker.request(`/${SPIKE}`);
+    expect(reply?.status).toBe(200);
+    expect(Buffer.from(await reply!.arrayBuffer())).toEqual(FILES[SPIKE]);
+    const kept = await worker.precached();
+    expect([kept.has(`/${SPIKE}`), kept.has(`/${FONT}`)]).toEqual([true, true]);
+  });
 });
 
 describe("the compressed copies made at export", () => {

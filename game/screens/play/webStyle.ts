@@ -1,13 +1,19 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import { unstable_createElement } from "react-native-web";
 
 /**
- * In the browser build, react-native-web's StyleSheet is also its style resolver: a style
- * gives the class names of its static parts and an inline style for the rest. Only the
- * browser forms of the playing screen's elements use it.
+ * In the browser build, a style as react-native-web resolves it for its own elements: the class
+ * names of its static parts and an inline style for the rest, read off the props of the element
+ * it makes for them (which is never drawn). Only the browser forms of the playing screen's
+ * elements use it, once for each style: at load, when a box's style changes, and for the first
+ * obstacle of each size.
  */
-export const resolveWebStyle = StyleSheet as unknown as (
+export function resolveWebStyle(
   style: StyleProp<ViewStyle>,
-) => [string | undefined, Record<string, string | number> | undefined];
+): [string | undefined, Record<string, string | number> | undefined] {
+  const { className, style: inline } = unstable_createElement("div", { style }).props;
+  return [className, inline];
+}
 
 /**
  * What a View of react-native-web starts from, for the plain elements that stand in for one,
