@@ -1,7 +1,9 @@
 import type { EdgeInsets } from "react-native-safe-area-context";
 
 import { PROGRESS_BAR_HEIGHT } from "../../constants";
-import { NO_INSETS } from "../shared/safeArea";
+
+/** No notch, no rounded corner. Plain numbers: the browser tests read this layout too. */
+const NO_INSETS: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 /** From the safe area's edges to the controls and read-outs of the playing screen. */
 export const HUD_MARGIN = 20;

@@ -1,8 +1,5 @@
 import { useMemo } from "react";
-import { useSafeAreaInsets, type EdgeInsets } from "react-native-safe-area-context";
-
-/** No notch, no rounded corner: where a screen is drawn without the app's provider. */
-export const NO_INSETS: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 /**
  * A menu screen's padding: its background fills the window, edge to edge, while its column
