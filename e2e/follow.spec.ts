@@ -2,11 +2,12 @@ import type { Page } from "@playwright/test";
 
 import { makeAutopilot } from "../game/autopilot";
 import { getLevelById } from "../game/levels";
+import { hudLayout } from "../game/screens/play/hudLayout";
 import { expect, openLevel, openToMenu, shot, tap, test } from "./fixtures";
 import { SCREEN, autopilot, obstacleXs, tapScreen } from "./pilot";
 
 const level1 = getLevelById(1)!;
-const TRACK = SCREEN.width - 40;
+const TRACK = hudLayout(SCREEN.width).bar.width;
 
 async function turnOnFollowCamera(page: Page): Promise<void> {
   await openToMenu(page);

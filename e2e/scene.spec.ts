@@ -25,12 +25,12 @@ test("the ready screen is drawn in place before any frame, and again at once whe
     "translateX(120px) translateY(240px) rotate(0deg)",
   ]);
   expect(await obstacleXs(page)).toEqual([500, 800]);
-  expect(await transforms(page, "progress-fill")).toEqual(["translateX(-760px)"]);
+  expect(await transforms(page, "progress-fill")).toEqual(["translateX(-708px)"]);
 
   // Only the width changes, as with a desktop window, split screen or a foldable.
   await page.setViewportSize({ width: 1300, height: 360 });
   await expect.poll(() => obstacleXs(page)).toEqual([500, 800, 1100]);
-  expect(await transforms(page, "progress-fill")).toEqual(["translateX(-1260px)"]);
+  expect(await transforms(page, "progress-fill")).toEqual(["translateX(-1208px)"]);
   await expect(page.getByText("Dokunarak Başla")).toBeVisible();
 });
 

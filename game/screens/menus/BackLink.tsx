@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useBackAction } from "../shared/useBackAction";
 import { MENU_COLORS } from "./menuColors";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
-// The text itself starts 20 from the top and left edges; the touch area reaches further out.
+// The text itself starts 20 into the safe area's top-left corner; the touch area reaches
+// further out.
 const HIT_SLOP = 12;
+const MARGIN = 20;
 
 /**
  * The "← Geri" text button in the top-left corner of the menu screens. It has no zIndex: each
@@ -14,6 +17,7 @@ const HIT_SLOP = 12;
  */
 export function BackLink({ onPress }: { onPress: () => void }) {
   useBackAction(onPress);
+  const { top, left } = useSafeAreaInsets();
   return (
     <Pressable
       testID="back-link"
@@ -21,7 +25,10 @@ export function BackLink({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Geri"
       hitSlop={HIT_SLOP}
       onPress={onPress}
-      style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.link,
+        { top: MARGIN + top, left: MARGIN + left, opacity: pressed ? 0.7 : 1 },
+      ]}
     >
       <Text style={styles.text} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
         ← Geri
@@ -31,6 +38,6 @@ export function BackLink({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  link: { position: "absolute", top: 20, left: 20 },
+  link: { position: "absolute" },
   text: { color: MENU_COLORS.text, fontSize: 18, lineHeight: 22, fontWeight: "600" },
 });

@@ -8,6 +8,7 @@ import { Confetti } from "./Confetti";
 import { MENU_COLORS } from "./menuColors";
 import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useSafePadding } from "../shared/safeArea";
 
 export interface InventoryScreenProps {
   flowers: readonly unknown[];
@@ -24,6 +25,8 @@ export function inventoryLayout(width: number, height: number) {
 
 export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
+  // The background fills the window; the column keeps to the safe area.
+  const safe = useSafePadding();
   // Decided once, at first show: a later change of allCollected neither starts nor stops it.
   const [celebrating, setCelebrating] = useState(allCollected);
   const [panelShown, setPanelShown] = useState(false);
@@ -35,7 +38,7 @@ export function InventoryScreen({ flowers, allCollected, onBack }: InventoryScre
   }, []);
 
   return (
-    <View testID="inventory" style={[menuStyles.screen, { width: W, height: H }]}>
+    <View testID="inventory" style={[menuStyles.screen, { width: W, height: H }, safe]}>
       {/* Drawn in this order, bottom to top, without zIndex: title and grid, the back control,
           the celebration, the panel. */}
       <View testID="inventory-content" style={styles.column}>

@@ -8,6 +8,7 @@ import { LevelCard } from "./LevelCard";
 import { useCardArrows } from "./useCardArrows";
 import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useSafePadding } from "../shared/safeArea";
 
 const NONE_PLAYED: Records = new Map();
 
@@ -29,10 +30,12 @@ export function LevelSelectScreen({
   onBack,
 }: LevelSelectScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
+  // The background fills the window; the column keeps to the safe area.
+  const safe = useSafePadding();
   const row = useRef<ScrollView>(null);
   useCardArrows(row);
   return (
-    <View testID="level-select" style={[menuStyles.screen, { width: W, height: H }]}>
+    <View testID="level-select" style={[menuStyles.screen, { width: W, height: H }, safe]}>
       <Text style={[menuStyles.title, styles.title]} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
         Bölüm Seç
       </Text>

@@ -4,6 +4,7 @@ import { GameButton } from "./GameButton";
 import { MENU_COLORS } from "./menuColors";
 import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useSafePadding } from "../shared/safeArea";
 
 export interface MainMenuScreenProps {
   onPlay: () => void;
@@ -13,8 +14,13 @@ export interface MainMenuScreenProps {
 
 export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
+  // The background fills the window; the column keeps to the safe area.
+  const safe = useSafePadding();
   return (
-    <View testID="main-menu" style={[menuStyles.screen, styles.screen, { width: W, height: H }]}>
+    <View
+      testID="main-menu"
+      style={[menuStyles.screen, styles.screen, { width: W, height: H }, safe]}
+    >
       <View style={[styles.circle, { top: H * 0.15, left: W * 0.1 }]} />
       <View
         style={[styles.circle, { top: H * 0.2, right: W * 0.15, transform: [{ scale: 0.7 }] }]}
@@ -30,7 +36,7 @@ export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScre
           VASK
         </Text>
       </View>
-      <View style={[styles.buttons, { width: W }]}>
+      <View style={[styles.buttons, { width: W - safe.paddingLeft - safe.paddingRight }]}>
         <GameButton
           label="Oyna"
           icon="▶"

@@ -5,6 +5,7 @@ import { BackLink } from "./BackLink";
 import { MENU_COLORS } from "./menuColors";
 import { menuStyles } from "./menuStyles";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { useSafePadding } from "../shared/safeArea";
 
 export interface SettingsScreenProps {
   settings: Settings;
@@ -22,8 +23,10 @@ export const SETTING_ROWS = [
 
 export function SettingsScreen({ settings, updateSetting, onBack }: SettingsScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
+  // The background fills the window; the column keeps to the safe area.
+  const safe = useSafePadding();
   return (
-    <View testID="settings" style={[menuStyles.screen, { width: W, height: H }]}>
+    <View testID="settings" style={[menuStyles.screen, { width: W, height: H }, safe]}>
       <Text style={[menuStyles.title, styles.title]} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
         Ayarlar
       </Text>

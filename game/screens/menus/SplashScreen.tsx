@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Animated, StyleSheet, Text, useWindowDimensions } from "react-native";
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { SPLASH_DURATION } from "../../constants";
 import { useLatest } from "../../../components/useLatest";
@@ -70,12 +70,14 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
         testID="splash-title"
         style={{ alignItems: "center", opacity: logoOpacity, transform: [{ scale: logoScale }] }}
       >
-        <Text style={styles.zinnor} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
-          ZINNOR
-        </Text>
-        <Text style={styles.vask} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
-          VASK
-        </Text>
+        <View testID="splash-title-plate" style={styles.plate}>
+          <Text style={styles.zinnor} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+            ZINNOR
+          </Text>
+          <Text style={styles.vask} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+            VASK
+          </Text>
+        </View>
       </Animated.View>
     </Animated.View>
   );
@@ -90,6 +92,15 @@ const styles = StyleSheet.create({
     backgroundColor: MENU_COLORS.background,
     alignItems: "center",
     justifyContent: "center",
+  },
+  // The pink title over the pink flower: a plate of the splash's own dark blue lies between
+  // them, and the petals show all round it.
+  plate: {
+    alignItems: "center",
+    backgroundColor: MENU_COLORS.background,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 6,
   },
   zinnor: {
     fontSize: 56,

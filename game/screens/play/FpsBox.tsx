@@ -6,10 +6,20 @@ import { Platform, StyleSheet, Text, View } from "react-native";
 
 import type { FrameFeed } from "../../frameFeed";
 import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
+import { hudLayout } from "./hudLayout";
 import { useFrames } from "./useFrames";
 
+const FPS_PLACE = hudLayout(0).fps;
+
 /** The read-out redraws only when the measured rate changes (at most twice a second). */
-export const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
+export const FpsBox = memo(function FpsBox({
+  feed,
+  place = FPS_PLACE,
+}: {
+  feed: FrameFeed;
+  /** Its top and right edges, from the window's; under the bar's right end when not given. */
+  place?: { top: number; right: number };
+}) {
   const [fps, setFps] = useState(feed.values.fps);
   const shown = useRef(fps);
   useFrames(feed, (frame) => {
@@ -18,7 +28,7 @@ export const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
     setFps(frame.fps);
   });
   return (
-    <View testID="fps-box" style={styles.fpsBox} pointerEvents="none">
+    <View testID="fps-box" style={[styles.fpsBox, place]} pointerEvents="none">
       <Text style={styles.fpsText} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
         FPS: {fps}
       </Text>
@@ -29,8 +39,6 @@ export const FpsBox = memo(function FpsBox({ feed }: { feed: FrameFeed }) {
 const styles = StyleSheet.create({
   fpsBox: {
     position: "absolute",
-    top: 20,
-    right: 20,
     backgroundColor: "rgba(0,0,0,0.5)",
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -8,18 +8,23 @@ import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 import { useLatest } from "../../../components/useLatest";
 import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
-import { backButtonStyles as styles } from "./backButtonStyles";
+import { BACK_PLACE, backButtonStyles as styles } from "./backButtonStyles";
 import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
 import { useBackAction } from "../shared/useBackAction";
 
 export interface GameBackButtonProps {
   onPress: () => void;
+  /** Its top-left corner; (20, 20) when not given. */
+  place?: { left: number; top: number };
 }
 
 // A press counts when the finger lifts on the button, however long it was held.
 const HOLD_AS_LONG_AS_YOU_LIKE_MS = 60 * 60 * 1000;
 
-export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
+export const GameBackButton = memo(function GameBackButton({
+  onPress,
+  place = BACK_PLACE,
+}: GameBackButtonProps) {
   const [pressed, setPressed] = useState(false);
   const latest = useLatest(onPress);
   useBackAction(onPress);
@@ -46,7 +51,7 @@ export const GameBackButton = memo(function GameBackButton({ onPress }: GameBack
         accessibilityLabel="Geri"
         accessibilityActions={ACTIVATE_ACTIONS}
         onAccessibilityAction={onActivate(() => latest.current())}
-        style={[styles.button, pressed && styles.pressed]}
+        style={[styles.button, place, pressed && styles.pressed]}
       >
         <Text style={styles.text} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
           ←

@@ -2,24 +2,30 @@
 // The browser form of the "←" button: like the tap surface it follows its own pointer, so it
 // can be pressed while another finger rests on the screen, where a click would never come.
 // A press counts when the pointer is lifted over the button. It is a focusable button too.
-import { memo, useState, type PointerEvent } from "react";
+import { memo, useMemo, useState, type PointerEvent } from "react";
 import { Text } from "react-native";
 
 import { onActivateKey } from "./activateAction";
-import { backButtonStyles as styles } from "./backButtonStyles";
+import { BACK_PLACE, backButtonStyles as styles } from "./backButtonStyles";
 import type { GameBackButtonProps } from "./GameBackButton";
 import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
 import { useBackAction } from "../shared/useBackAction";
 import { resolveWebStyle, webViewBase } from "./webStyle";
 
 const POINTER = { cursor: "pointer", userSelect: "none", touchAction: "none" } as object;
-const [buttonClass, buttonInline] = resolveWebStyle([webViewBase, styles.button, POINTER]);
-const [pressedClass, pressedInline] = resolveWebStyle([
-  webViewBase,
-  styles.button,
-  styles.pressed,
-  POINTER,
-]);
+
+/** The button's class names and inline style, at rest and pressed, at its place. */
+function buttonLooks(place: { left: number; top: number }) {
+  const [buttonClass, buttonInline] = resolveWebStyle([webViewBase, styles.button, POINTER, place]);
+  const [pressedClass, pressedInline] = resolveWebStyle([
+    webViewBase,
+    styles.button,
+    styles.pressed,
+    POINTER,
+    place,
+  ]);
+  return { buttonClass, buttonInline, pressedClass, pressedInline };
+}
 
 /** Whether the pointer stands over the button it was pressed on. */
 function over(event: PointerEvent): boolean {
@@ -32,8 +38,16 @@ function over(event: PointerEvent): boolean {
   );
 }
 
-export const GameBackButton = memo(function GameBackButton({ onPress }: GameBackButtonProps) {
+export const GameBackButton = memo(function GameBackButton({
+  onPress,
+  place = BACK_PLACE,
+}: GameBackButtonProps) {
   const [pointer, setPointer] = useState<number | null>(null);
+  const { left, top } = place;
+  const { buttonClass, buttonInline, pressedClass, pressedInline } = useMemo(
+    () => buttonLooks({ left, top }),
+    [left, top],
+  );
   useBackAction(onPress);
   const onPointerDown = (event: PointerEvent) => {
     if (pointer !== null || (event.pointerType === "mouse" && event.button !== 0)) return;

@@ -327,10 +327,10 @@ describe("GameScreen", () => {
       const line = screen.getByTestId("overlay-best");
       expect(line.props.children).toBe("Yeni rekor!");
       expect(StyleSheet.flatten(line.props.style).color).toBe("#4CAF50");
-      // The three lines stay first, in their order.
-      const lines = screen
-        .getByTestId("overlay-lost")
-        .children.map((t) => (typeof t === "string" ? t : [t.props.children].flat().join("")));
+      // The three lines stay first, in their order, each on its backing.
+      const lines = screen.getByTestId("overlay-lost").children.map(function textIn(t): string {
+        return typeof t === "string" ? t : t.children.map(textIn).join("");
+      });
       expect(lines).toEqual(["Öldün!", "Tekrar Dene", "Deneme: 1", "Yeni rekor!"]);
       // The same spike again is no new record: the run just ended counts at once.
       await tapScreen();

@@ -3,6 +3,7 @@
 // element goes through the styling engine's class-name layer.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isUpright } from "../../../components/TurnPhoneHintCover";
 import { useLatest } from "../../../components/useLatest";
@@ -15,6 +16,7 @@ import { Background } from "./Background";
 import { FpsBox } from "./FpsBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
+import { hudLayout } from "./hudLayout";
 import { LevelNotFound } from "./LevelNotFound";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
@@ -60,6 +62,9 @@ function LevelPlay({
   onRunEnd,
 }: Omit<GameScreenProps, "levelId"> & { level: LevelRecord }) {
   const { width: W, height: H } = useWindowDimensions();
+  // The scene fills the window edge to edge; the controls and read-outs keep to the safe area.
+  const insets = useSafeAreaInsets();
+  const hud = useMemo(() => hudLayout(W, insets), [W, insets]);
   const handleWin = useCallback(() => onWin(level.id, level.rewardFlower), [onWin, level]);
 
   // The best before the run that is on, for the loss overlay. Runs ended on this screen count
@@ -137,11 +142,11 @@ function LevelPlay({
         <SceneBox style={StyleSheet.absoluteFill}>
           <Player palette={palette} scene={scene} />
         </SceneBox>
-        <ProgressBar palette={palette} screenWidth={W} scene={scene} />
+        <ProgressBar palette={palette} screenWidth={W} scene={scene} insets={insets} />
       </SceneBox>
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {settings.showFPS && <FpsBox feed={frames} />}
-        <GameBackButton onPress={onBackPress} />
+        {settings.showFPS && <FpsBox feed={frames} place={hud.fps} />}
+        <GameBackButton onPress={onBackPress} place={hud.back} />
       </SceneBox>
       <StatusOverlay
         status={status}

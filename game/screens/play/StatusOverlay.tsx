@@ -2,12 +2,14 @@
 // Part of the playing screen, whose views are styled without utility classes: plain React JSX,
 // so no element goes through the styling engine's class-name layer.
 import { memo, type ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { wholePercent } from "../../math";
 import { beatsBest } from "../../storage/records";
 import type { GameStatus } from "../../types";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
+import { HUD_MARGIN } from "./hudLayout";
 import { ResumeCount } from "./ResumeCount";
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
@@ -104,7 +106,11 @@ export const StatusOverlay = memo(function StatusOverlay({
   );
 });
 
-/** One line of the overlay: its size from the look, its colour its own. */
+/**
+ * One line of the overlay: its size from the look, its colour its own, on a dark backing of
+ * its own so that it reads over the brightest sky and the block itself. Centred on the window,
+ * the line keeps clear of the wider of the two side insets.
+ */
 function OverlayLine({
   look,
   color,
@@ -116,14 +122,17 @@ function OverlayLine({
   testID?: string;
   children: ReactNode;
 }) {
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const maxWidth = Math.max(0, width - 2 * (Math.max(left, right) + HUD_MARGIN));
+  // The line's spacing stays outside its backing.
+  const { marginTop, marginBottom, ...type } = StyleSheet.flatten<TextStyle>(LOOKS[look]);
   return (
-    <Text
-      testID={testID}
-      style={[LOOKS[look], { color }]}
-      maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
-    >
-      {children}
-    </Text>
+    <View style={[styles.backing, { marginTop, marginBottom, maxWidth }]}>
+      <Text testID={testID} style={[type, { color }]} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+        {children}
+      </Text>
+    </View>
   );
 }
 
@@ -133,6 +142,14 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(0,0,0,0.5)",
     alignItems: "center",
     justifyContent: "center",
+  },
+  // Over the overlay's dimming, 85 % black in all behind a line: pink stands at 3.5:1 or
+  // better even over the white block.
+  backing: {
+    backgroundColor: "rgba(0,0,0,0.7)",
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 2,
   },
   overlayTitle: { fontSize: 32, fontWeight: "bold", marginBottom: 8 },
   overlayLine: { fontSize: 20, fontWeight: "600", marginBottom: 6 },

@@ -1,14 +1,20 @@
 import { StyleSheet } from "react-native";
 
-/** The game screen's "←" button: a dark circle of 40 at (20, 20), at 0.7 while pressed. */
+import { BACK_SIZE, hudLayout } from "./hudLayout";
+
+/** Where the button stands without a notch or a rounded corner to keep clear of. */
+export const BACK_PLACE = hudLayout(0).back;
+
+/**
+ * The game screen's "←" button: a dark circle of 40, at 0.7 while pressed. Its place, 20 into
+ * the safe area's top-left corner, comes from the screen's layout.
+ */
 export const backButtonStyles = StyleSheet.create({
   button: {
     position: "absolute",
-    top: 20,
-    left: 20,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     backgroundColor: "rgba(0,0,0,0.4)",
     alignItems: "center",
     justifyContent: "center",

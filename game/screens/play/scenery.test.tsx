@@ -136,18 +136,21 @@ describe("player view", () => {
 describe("progress bar", () => {
   it.each([
     [-5, 0, -6],
-    [50, 380, 374],
-    [120, 760, 754],
-  ])("progress %p on width 800: fill %p, marker at %p", async (progress, fill, marker) => {
-    await render(<ProgressBar palette={blue} screenWidth={800} scene={sceneAt({ progress })} />);
-    // The full-width fill is slid left so that exactly `fill` units of it show in the track.
-    const fillBox = screen.getByTestId("progress-fill");
-    expect(StyleSheet.flatten(fillBox.props.style).width).toBe(760);
-    expect(drawnMove(fillBox).x).toBeCloseTo(fill - 760, 9);
-    const markerBox = screen.getByTestId("progress-marker");
-    expect(StyleSheet.flatten(markerBox.props.style).left).toBe(0);
-    expect(drawnMove(markerBox).x).toBeCloseTo(marker, 9);
-  });
+    [50, 354, 348],
+    [120, 708, 702],
+  ])(
+    "progress %p on width 800: fill %p of the track from 72 to 780, marker at %p",
+    async (progress, fill, marker) => {
+      await render(<ProgressBar palette={blue} screenWidth={800} scene={sceneAt({ progress })} />);
+      // The full-width fill is slid left so that exactly `fill` units of it show in the track.
+      const fillBox = screen.getByTestId("progress-fill");
+      expect(StyleSheet.flatten(fillBox.props.style).width).toBe(708);
+      expect(drawnMove(fillBox).x).toBeCloseTo(fill - 708, 9);
+      const markerBox = screen.getByTestId("progress-marker");
+      expect(StyleSheet.flatten(markerBox.props.style).left).toBe(0);
+      expect(drawnMove(markerBox).x).toBeCloseTo(marker, 9);
+    },
+  );
 });
 
 function frame(values: Partial<FrameValues> & { y?: number; state?: PlayerState }): FrameValues {
