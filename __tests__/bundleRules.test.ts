@@ -115,3 +115,24 @@ it("the game's stylesheet has no CSS animation or transition", async () => {
   );
   expect(css).not.toMatch(/\b(animation|transition)[a-z-]*\s*:/);
 });
+
+// The icons come from our cut of Material Icons (scripts/make-glyph-font.mjs): every glyph it
+// holds is one IconSymbol draws, at the code point the full font has it at.
+it("the icon font holds exactly the Material Icons glyphs IconSymbol draws", () => {
+  const { fontCodePoints } = require("../test/fontCmap") as typeof import("../test/fontCmap");
+  const { ICON_MAPPING } = require("../components/IconSymbol") as {
+    ICON_MAPPING: Record<string, string>;
+  };
+  const glyphs = require("../components/iconGlyphs.json") as Record<string, number>;
+  const material =
+    require("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json") as Record<
+      string,
+      number
+    >;
+  expect(Object.keys(glyphs).sort()).toEqual([...new Set(Object.values(ICON_MAPPING))].sort());
+  for (const [name, codePoint] of Object.entries(glyphs))
+    expect([name, codePoint]).toEqual([name, material[name]]);
+  expect(fontCodePoints(join(root, "assets/fonts/icons.ttf"))).toEqual(
+    Object.values(glyphs).sort((a, b) => a - b),
+  );
+});

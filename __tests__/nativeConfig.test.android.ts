@@ -2,7 +2,7 @@ import { AndroidConfig, XML } from "expo/config-plugins";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 
-import { prebuild } from "../test/nativeProject";
+import { linkedModules, prebuild } from "../test/nativeProject";
 
 // What `expo prebuild` generates for Android from app.json and the config plugins: what the
 // store sees and what the phone does from its first frame.
@@ -140,5 +140,19 @@ describe("the Android project", () => {
     const layer = icon["adaptive-icon"].monochrome?.[0].$["android:drawable"];
     expect(layer).toBe("@mipmap/ic_launcher_monochrome");
     expect(existsSync(res("mipmap-xxxhdpi/ic_launcher_monochrome.webp"))).toBe(true);
+  });
+
+  // Reanimated and its worklets never run in the phone bundles (metro.config.js), so no native
+  // half of theirs is built in (react-native.config.js).
+  it("links the React Native modules the game runs, and not Reanimated or its worklets", async () => {
+    const { modules } = await linkedModules(project.dir, "android");
+    expect(Object.keys(modules).sort()).toEqual([
+      "@react-native-async-storage/async-storage",
+      "@react-native-masked-view/masked-view",
+      "expo",
+      "react-native-gesture-handler",
+      "react-native-safe-area-context",
+      "react-native-screens",
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import plist from "@expo/plist";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-import { prebuild } from "../test/nativeProject";
+import { linkedModules, prebuild } from "../test/nativeProject";
 
 // What `expo prebuild` generates for iOS from app.json and the config plugins: what App
 // Review sees and what the phone does from its first frame.
@@ -19,6 +19,41 @@ beforeAll(async () => {
   info = plist.parse(readFileSync(join(app, "Info.plist"), "utf8")) as Record<string, unknown>;
 }, 180_000);
 afterAll(() => project?.remove());
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyAccessedAPITypes: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+}
+const readManifest = (file: string) =>
+  plist.parse(readFileSync(file, "utf8")) as unknown as PrivacyManifest;
+const appManifest = () => readManifest(join(app, "PrivacyInfo.xcprivacy"));
+
+/** Every PrivacyInfo.xcprivacy in a module's folder, outside its Android half and its own packages. */
+function privacyManifests(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (name === "node_modules" || name === "android") return [];
+    if (statSync(path).isDirectory()) return privacyManifests(path);
+    return name === "PrivacyInfo.xcprivacy" ? [path] : [];
+  });
+}
+
+/** Required-reason API types and, for each, its reasons: sorted, each once. */
+function reasonsOf(manifests: PrivacyManifest[]): Record<string, string[]> {
+  const reasons: Record<string, Set<string>> = {};
+  for (const manifest of manifests)
+    for (const api of manifest.NSPrivacyAccessedAPITypes ?? [])
+      for (const reason of api.NSPrivacyAccessedAPITypeReasons)
+        (reasons[api.NSPrivacyAccessedAPIType] ??= new Set()).add(reason);
+  return Object.fromEntries(
+    Object.keys(reasons)
+      .sort()
+      .map((type) => [type, [...reasons[type]].sort()]),
+  );
+}
 
 const LANDSCAPE = ["UIInterfaceOrientationLandscapeLeft", "UIInterfaceOrientationLandscapeRight"];
 
@@ -48,6 +83,18 @@ describe("the iOS project", () => {
     expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 
+  it("links the React Native modules the game runs, and not Reanimated or its worklets", async () => {
+    const { modules } = await linkedModules(project.dir, "ios");
+    expect(Object.keys(modules).sort()).toEqual([
+      "@react-native-async-storage/async-storage",
+      "@react-native-masked-view/masked-view",
+      "expo",
+      "react-native-gesture-handler",
+      "react-native-safe-area-context",
+      "react-native-screens",
+    ]);
+  });
+
   // What the linked modules call (React Native, AsyncStorage, expo-constants, expo-system-ui,
   // expo-file-system), each with the reason its own manifest gives.
   it.each([
@@ -56,19 +103,27 @@ describe("the iOS project", () => {
     ["NSPrivacyAccessedAPICategorySystemBootTime", ["35F9.1"]],
     ["NSPrivacyAccessedAPICategoryDiskSpace", ["85F4.1", "E174.1"]],
   ])("declares %s in its privacy manifest, for %j", (type, reasons) => {
-    const manifest = plist.parse(readFileSync(join(app, "PrivacyInfo.xcprivacy"), "utf8")) as {
-      NSPrivacyTracking: boolean;
-      NSPrivacyAccessedAPITypes: {
-        NSPrivacyAccessedAPIType: string;
-        NSPrivacyAccessedAPITypeReasons: string[];
-      }[];
-    };
-    expect(manifest.NSPrivacyTracking).toBe(false);
-    const declared = manifest.NSPrivacyAccessedAPITypes.filter(
+    const declared = appManifest().NSPrivacyAccessedAPITypes.filter(
       (api) => api.NSPrivacyAccessedAPIType === type,
     );
+    expect(appManifest().NSPrivacyTracking).toBe(false);
     expect(declared).toHaveLength(1);
     expect([...declared[0].NSPrivacyAccessedAPITypeReasons].sort()).toEqual(reasons);
+  });
+
+  // App Store Connect checks the app's binary against the reasons declared: every reason a
+  // linked module's own manifest gives must be in the app's, and nothing beyond them.
+  it("declares exactly the required reasons of the modules it links, React Native's own among them", async () => {
+    const { reactNative, modules, expoModules } = await linkedModules(project.dir, "ios");
+    const folders = [
+      reactNative,
+      ...Object.values(modules),
+      ...expoModules.filter((module) => !module.debugOnly).flatMap((module) => module.dirs),
+    ];
+    const manifests = [...new Set(folders.flatMap((folder) => privacyManifests(folder)))];
+    expect(manifests.length).toBeGreaterThanOrEqual(6);
+    const used = reasonsOf(manifests.map((file) => readManifest(file)));
+    expect(reasonsOf([appManifest()])).toEqual(used);
   });
 
   it("plays no audio in the background", () => {

@@ -1,8 +1,15 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import type { ComponentProps } from "react";
+import createIconSet from "@expo/vector-icons/createIconSet";
 import type { OpaqueColorValue, StyleProp, TextStyle } from "react-native";
 
-type GlyphName = ComponentProps<typeof MaterialIcons>["name"];
+import ICON_GLYPHS from "./iconGlyphs.json";
+
+type GlyphName = keyof typeof ICON_GLYPHS;
+
+/** The family the icon font (assets/fonts/icons.ttf, made by scripts/make-glyph-font.mjs) goes by. */
+export const ICON_FONT = "ZinnorIcons";
+
+// Only the Material Icons glyphs drawn here, not the whole 357 KB font and its 55 KB name map.
+const MaterialIcons = createIconSet(ICON_GLYPHS, ICON_FONT, require("../assets/fonts/icons.ttf"));
 
 /** Symbol-style names and the Material Icons glyph drawn for each. */
 export const ICON_MAPPING = {

@@ -13,7 +13,7 @@ jest.mock("react-native-safe-area-context", () => {
   return { SafeAreaView: (props: object) => <View testID="safe-area" {...props} /> };
 });
 const mockIcon = jest.fn();
-jest.mock("@expo/vector-icons/MaterialIcons", () => (props: object) => {
+jest.mock("@expo/vector-icons/createIconSet", () => () => (props: object) => {
   mockIcon(props);
   return null;
 });

@@ -63,3 +63,58 @@ export async function prebuild(
     throw error;
   }
 }
+
+/**
+ * What the native build of the project in `dir` links, from the commands its own Podfile and
+ * settings.gradle run (Expo's autolinking): the React Native modules by package name with the
+ * folder of each, React Native's own folder, and the Expo modules with their podspec folders.
+ */
+export async function linkedModules(
+  dir: string,
+  platform: "android" | "ios",
+): Promise<{
+  reactNative: string;
+  modules: Record<string, string>;
+  expoModules: { packageName: string; dirs: string[]; debugOnly: boolean }[];
+}> {
+  const autolinking = async (...args: string[]) =>
+    JSON.parse(
+      (
+        await promisify(execFile)(
+          process.execPath,
+          [join(dir, "node_modules/expo/bin/autolinking"), ...args, "--json"],
+          { cwd: dir, maxBuffer: 16 * 1024 * 1024 },
+        )
+      ).stdout,
+    );
+  const config = (await autolinking("react-native-config", "--platform", platform)) as {
+    reactNativePath: string;
+    dependencies: Record<string, { root: string }>;
+  };
+  const resolved = (await autolinking(
+    "resolve",
+    "--platform",
+    platform === "ios" ? "apple" : "android",
+  )) as {
+    modules: {
+      packageName: string;
+      debugOnly?: boolean;
+      pods?: { podspecDir: string }[];
+      projects?: { sourceDir: string }[];
+    }[];
+  };
+  return {
+    reactNative: config.reactNativePath,
+    modules: Object.fromEntries(
+      Object.entries(config.dependencies).map(([name, { root }]) => [name, root]),
+    ),
+    expoModules: resolved.modules.map((module) => ({
+      packageName: module.packageName,
+      dirs: [
+        ...(module.pods ?? []).map((pod) => pod.podspecDir),
+        ...(module.projects ?? []).map((project) => project.sourceDir),
+      ],
+      debugOnly: module.debugOnly ?? false,
+    })),
+  };
+}
