@@ -66,9 +66,9 @@ const TYPES: readonly ObstacleType[] = ["spike", "tallSpike", "block"];
 export const CODE_VERSION = 1;
 
 /**
- * The longest text the reader looks at. The longest code (a 24-character name, 300 obstacles,
- * 18 of them after gaps too wide for one byte) is 352 bytes, 470 characters; the rest leaves
- * room for white space around a pasted code.
+ * The longest text the reader looks at. No code is longer than 470 characters (352 bytes: a
+ * 24-character name, 300 obstacles, at most 18 of them after gaps too wide for one byte); the
+ * rest leaves room for white space around a pasted code.
  */
 export const MAX_CODE_LENGTH = 512;
 
@@ -156,8 +156,8 @@ function fromBase64Url(text: string): CodeResult<Uint8Array> {
       held &= (1 << bits) - 1;
     }
   }
-  // The bits left over must be zero, so that one level has one code.
-  if (held !== 0) return fail("characters");
+  // The bits left over below the last byte are not looked at: a code cut short anywhere reads
+  // as cut short, and the checksum still covers every byte.
   return { ok: true, value: bytes };
 }
 

@@ -264,7 +264,8 @@ function measure(level: LevelRecord, frame: StepFrame): Course | null {
   const nextHazard = new Float64Array(n + 1).fill(Infinity);
   for (let k = n - 1; k >= 0; k--) nextHazard[k] = ground[k] ? nextHazard[k + 1] : k;
   const lastHazard = new Float64Array(n).fill(-Infinity);
-  for (let k = 0; k < n; k++) lastHazard[k] = ground[k] ? (k > 0 ? lastHazard[k - 1] : -Infinity) : k;
+  for (let k = 0; k < n; k++)
+    lastHazard[k] = ground[k] ? (k > 0 ? lastHazard[k - 1] : -Infinity) : k;
 
   const air = new Uint8Array(n).fill(1);
   for (const k of hazards) {
