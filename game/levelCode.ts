@@ -138,16 +138,18 @@ function toBase64Url(bytes: Uint8Array): string {
 
 /** The bytes of a code's text, or why it holds none: a stray character, a cut-off last byte. */
 function fromBase64Url(text: string): CodeResult<Uint8Array> {
-  // Four characters carry three bytes; one character alone carries none.
-  if (text.length % 4 === 1) return fail("truncated");
   const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
   let bits = 0;
   let held = 0;
   let at = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    const value = code < 128 ? B64_VALUE[code] : -1;
-    if (value < 0) return fail("characters");
+    if (code >= 128 || B64_VALUE[code] < 0) return fail("characters");
+  }
+  // Four characters carry three bytes; one character alone carries none.
+  if (text.length % 4 === 1) return fail("truncated");
+  for (let i = 0; i < text.length; i++) {
+    const value = B64_VALUE[text.charCodeAt(i)];
     held = (held << 6) | value;
     bits += 6;
     if (bits >= 8) {
