@@ -32,6 +32,8 @@ export const RECORDS_STORAGE_KEY = "@zinnor_vask_records";
 // The follow camera's records, in the same form under a key of their own: a version that
 // knows only the fixed frame never reads them, and never writes them away.
 export const FOLLOW_RECORDS_STORAGE_KEY = "@zinnor_vask_records_follow";
+// The levels the player made or was sent, with their own records, in one record of their own.
+export const USER_LEVELS_STORAGE_KEY = "@zinnor_vask_user_levels";
 
 export const LEVEL_COUNT = 4;
 export const ROSE_SPRITE_FRAMES = 4;

@@ -6,11 +6,14 @@ import {
   PROGRESS_STORAGE_KEY,
   RECORDS_STORAGE_KEY,
   SETTINGS_STORAGE_KEY,
+  USER_LEVELS_STORAGE_KEY,
 } from "../constants";
+import { writeLevelCode } from "../levelCode";
 import { useInventory } from "./inventory";
 import { useProgress } from "./progress";
 import { useRecords } from "./records";
 import { useSettings } from "./settings";
+import { useUserLevels } from "./userLevels";
 
 // The browser's stores: other tabs of the game write the same entries.
 jest.mock("./otherTabs", () => jest.requireActual("./otherTabs.web"));
@@ -90,6 +93,14 @@ const tabCase = <S,>(
   },
 ) => c as unknown as TabCase;
 
+const codeOf = (name: string) => {
+  const written = writeLevelCode({ name, theme: "blue", pace: 1, length: 2000, obstacles: [] });
+  return written.ok ? written.value : "";
+};
+const [TEPE, CIG, OGLE] = [codeOf("Tepe"), codeOf("Çığ"), codeOf("Öğle")];
+const entry = (code: string, name: string, more = '"runs":0') =>
+  `{"code":"${code}","name":"${name}",${more}}`;
+
 const CASES: TabCase[] = [
   tabCase({
     name: "progress: the completed levels join",
@@ -146,6 +157,25 @@ const CASES: TabCase[] = [
       s.recordRunEnd(1, 55);
     },
     after: '{"1":{"best":70,"runs":6},"2":{"runs":1}}',
+  }),
+  tabCase({
+    name: "player levels: levels join, runs add up and the best only rises",
+    key: USER_LEVELS_STORAGE_KEY,
+    saved: `{"levels":[${entry(TEPE, "Tepe", '"best":40,"runs":3')}]}`,
+    theirs: `{"levels":[${entry(TEPE, "Tepe", '"best":70,"runs":5')},${entry(CIG, "Çığ")}]}`,
+    use: useUserLevels,
+    shown: (s) => s.levels.map((l) => [l.name, l.best, l.runs]),
+    shownBefore: [["Tepe", 40, 3]],
+    shownAfter: [
+      ["Tepe", 70, 5],
+      ["Çığ", undefined, 0],
+    ],
+    change: (s) => {
+      s.addLevel(OGLE);
+      s.recordRunStart(TEPE);
+      s.recordRunEnd(TEPE, 55);
+    },
+    after: `{"levels":[${entry(TEPE, "Tepe", '"best":70,"runs":6')},${entry(CIG, "Çığ")},${entry(OGLE, "Öğle")}]}`,
   }),
 ];
 
