@@ -2,7 +2,7 @@ import { AndroidConfig, XML } from "expo/config-plugins";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 
-import { linkedModules, prebuild } from "../test/nativeProject";
+import { LINKED_REACT_NATIVE_MODULES, linkedModules, prebuild } from "../test/nativeProject";
 
 // What `expo prebuild` generates for Android from app.json and the config plugins: what the
 // store sees and what the phone does from its first frame.
@@ -146,13 +146,6 @@ describe("the Android project", () => {
   // half of theirs is built in (react-native.config.js).
   it("links the React Native modules the game runs, and not Reanimated or its worklets", async () => {
     const { modules } = await linkedModules(project.dir, "android");
-    expect(Object.keys(modules).sort()).toEqual([
-      "@react-native-async-storage/async-storage",
-      "@react-native-masked-view/masked-view",
-      "expo",
-      "react-native-gesture-handler",
-      "react-native-safe-area-context",
-      "react-native-screens",
-    ]);
+    expect(Object.keys(modules).sort()).toEqual(LINKED_REACT_NATIVE_MODULES);
   });
 });

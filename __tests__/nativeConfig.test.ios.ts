@@ -2,7 +2,7 @@ import plist from "@expo/plist";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-import { linkedModules, prebuild } from "../test/nativeProject";
+import { LINKED_REACT_NATIVE_MODULES, linkedModules, prebuild } from "../test/nativeProject";
 
 // What `expo prebuild` generates for iOS from app.json and the config plugins: what App
 // Review sees and what the phone does from its first frame.
@@ -85,14 +85,7 @@ describe("the iOS project", () => {
 
   it("links the React Native modules the game runs, and not Reanimated or its worklets", async () => {
     const { modules } = await linkedModules(project.dir, "ios");
-    expect(Object.keys(modules).sort()).toEqual([
-      "@react-native-async-storage/async-storage",
-      "@react-native-masked-view/masked-view",
-      "expo",
-      "react-native-gesture-handler",
-      "react-native-safe-area-context",
-      "react-native-screens",
-    ]);
+    expect(Object.keys(modules).sort()).toEqual(LINKED_REACT_NATIVE_MODULES);
   });
 
   // What the linked modules call (React Native, AsyncStorage, expo-constants, expo-system-ui,

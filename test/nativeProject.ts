@@ -65,6 +65,19 @@ export async function prebuild(
 }
 
 /**
+ * The React Native modules both phone builds link, by package name: what the game runs, and
+ * neither Reanimated nor its worklets (their JavaScript never reaches the phone bundles).
+ */
+export const LINKED_REACT_NATIVE_MODULES = [
+  "@react-native-async-storage/async-storage",
+  "@react-native-masked-view/masked-view",
+  "expo",
+  "react-native-gesture-handler",
+  "react-native-safe-area-context",
+  "react-native-screens",
+];
+
+/**
  * What the native build of the project in `dir` links, from the commands its own Podfile and
  * settings.gradle run (Expo's autolinking): the React Native modules by package name with the
  * folder of each, React Native's own folder, and the Expo modules with their podspec folders.

@@ -10,7 +10,6 @@ import { beatsBest } from "../../storage/records";
 import type { GameStatus } from "../../types";
 import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 import { HUD_MARGIN } from "./hudLayout";
-import { ResumeCount } from "./ResumeCount";
 
 /** The loss overlay's last line: the level's best, or a cheer when this run beat it. */
 export function bestLine(
@@ -44,7 +43,19 @@ export const StatusOverlay = memo(function StatusOverlay({
   runEnd,
   bestBefore,
 }: StatusOverlayProps) {
-  if (count !== null) return <ResumeCount count={count} />;
+  // The count before a resumed run goes on, over the standing scene: "3", "2", "1".
+  if (count !== null)
+    return (
+      <View testID="overlay-count" style={styles.overlay} pointerEvents="none">
+        <Text
+          testID="count-number"
+          style={styles.count}
+          maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}
+        >
+          {String(count)}
+        </Text>
+      </View>
+    );
   if (paused)
     return (
       <View testID="overlay-paused" style={styles.overlay} pointerEvents="none">
@@ -143,6 +154,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  count: { fontSize: 64, fontWeight: "bold", color: "#FFFFFF" },
   // Over the overlay's dimming, 85 % black in all behind a line: pink stands at 3.5:1 or
   // better even over the white block.
   backing: {
