@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
-import { followOtherTabs, sharedWithOtherTabs } from "./otherTabs";
+import { followOtherTabs, oneTabAtATime, sharedWithOtherTabs } from "./otherTabs";
 import { readRecord, recordFromText, writeRecord, type RecordKind } from "./storageText";
 
 export type Change<T> = (record: T) => T;
@@ -38,8 +38,10 @@ export const RETRY_LAST_MS = 30_000;
  * Where other tabs write the same record (the browser), what this tab knows may be old, so
  * every write reads the record first and lays this tab's due changes over what is stored at
  * that moment: lists join, bests only rise, runs add up, a setting is one member. One read
- * and write at a time, so no two of them interleave. The other tabs' writes are followed as
- * they come, and what the tab shows is what is stored with its own due changes over it.
+ * and write at a time, so no two of them interleave, and each read and its write are one
+ * step that no other tab's read or write comes between (a lock shared by the tabs, held for
+ * that step alone). The other tabs' writes are followed as they come, and what the tab
+ * shows is what is stored with its own due changes over it.
  */
 class RecordKeeper<T> {
   held: T;
@@ -98,7 +100,9 @@ class RecordKeeper<T> {
         this.writeDue();
       } else {
         this.adopt(found);
-        if (this.due.length > 0) this.write();
+        // With other tabs, the write reads again inside the step the tabs share.
+        if (this.shared) this.writeDue();
+        else if (this.due.length > 0) this.write();
       }
     });
   }
@@ -125,7 +129,11 @@ class RecordKeeper<T> {
   /** Writes what is due: at once over the record known to be stored, or after reading it. */
   writeDue() {
     if (this.closed || this.due.length === 0 || this.phase === "loading" || this.busy) return;
-    if (this.phase === "ready" && !this.shared) {
+    if (this.shared) {
+      this.readMergeWrite();
+      return;
+    }
+    if (this.phase === "ready") {
       this.write();
       return;
     }
@@ -155,11 +163,49 @@ class RecordKeeper<T> {
 
   /** Takes a record read from storage as what is stored, with the due changes over it. */
   private adopt(found: T) {
+    this.take(found);
+    this.show(this.held);
+  }
+
+  /** As `adopt`, but the owner hears of it only at the next `show`. */
+  private take(found: T) {
     this.phase = "ready";
     this.loaded = true;
     const next = this.layDue(found);
     // The same record again keeps its object, so that nothing downstream redraws for it.
-    this.show(this.kind.toText(next) === this.kind.toText(this.held) ? this.held : next);
+    this.held = this.kind.toText(next) === this.kind.toText(this.held) ? this.held : next;
+  }
+
+  /**
+   * With other tabs: reads what is stored, lays the due changes over it and writes the result,
+   * as one step that no other tab's step for this record comes between. Nothing but the read
+   * and the write is awaited inside, and the owner redraws only after the step, so that the
+   * other tabs wait as briefly as can be.
+   */
+  private readMergeWrite() {
+    const generation = this.generation;
+    this.busy = true;
+    oneTabAtATime(this.kind.key, async () => {
+      // The reader never rejects; should it ever do so, that counts as a failed read.
+      const { value, readFailed } = await readRecord(this.kind).catch(() => ({
+        value: undefined,
+        readFailed: true,
+      }));
+      if (generation !== this.generation) return undefined;
+      if (readFailed || value === undefined) return null;
+      this.take(value);
+      const upTo = this.lastId;
+      return { upTo, written: await writeRecord(this.kind, this.held) };
+    })
+      .catch(() => null)
+      .then((outcome) => {
+        if (generation !== this.generation) return;
+        this.busy = false;
+        this.show(this.held);
+        // null: the read failed, and nothing was written.
+        if (outcome === null) this.retryLater();
+        else if (outcome !== undefined) this.settle(outcome.upTo, outcome.written);
+      });
   }
 
   /** Another tab stored this text: it is what is stored now. */
@@ -173,22 +219,24 @@ class RecordKeeper<T> {
     const record = this.held;
     const upTo = this.lastId;
     const generation = this.generation;
-    // With other tabs, no read may come between this write and the read it was laid over.
-    if (this.shared) this.busy = true;
     writeRecord(this.kind, record).then((written) => {
       if (generation !== this.generation) return;
-      if (this.shared) this.busy = false;
-      if (upTo < this.writtenUpTo) return;
-      if (!written) {
-        this.retryLater();
-        return;
-      }
-      this.writtenUpTo = upTo;
-      this.due = this.due.filter(({ id }) => id > upTo);
-      if (this.due.length === 0) this.stopRetrying();
-      // With other tabs, changes made while this write was under way wait for it.
-      else if (this.shared) this.writeDue();
+      this.settle(upTo, written);
     });
+  }
+
+  /** The outcome of the write of every change up to `upTo`. */
+  private settle(upTo: number, written: boolean) {
+    if (upTo < this.writtenUpTo) return;
+    if (!written) {
+      this.retryLater();
+      return;
+    }
+    this.writtenUpTo = upTo;
+    this.due = this.due.filter(({ id }) => id > upTo);
+    if (this.due.length === 0) this.stopRetrying();
+    // With other tabs, changes made while this write was under way wait for it.
+    else if (this.shared) this.writeDue();
   }
 
   private layDue(found: T): T {
