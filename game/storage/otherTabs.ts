@@ -5,8 +5,14 @@
  */
 export const sharedWithOtherTabs = false;
 
-/** Hears of every text another tab stores under `key` (none: removed); yields the unsubscribe. */
-export type FollowOtherTabs = (key: string, onStored: (text: string | null) => void) => () => void;
+/**
+ * Hears of every text another tab stores under `key` (none: removed), with the text it
+ * replaced in storage (none: there was none; undefined: unknown); yields the unsubscribe.
+ */
+export type FollowOtherTabs = (
+  key: string,
+  onStored: (text: string | null, replaced: string | null | undefined) => void,
+) => () => void;
 
 export const followOtherTabs: FollowOtherTabs = () => () => {};
 

@@ -21,8 +21,8 @@ export const followOtherTabs: FollowOtherTabs = (key, onStored) => {
   const listener = (event: StorageEvent) => {
     if (isOtherStorage(event.storageArea)) return;
     // A key of null: the whole storage was cleared.
-    if (event.key === null) onStored(null);
-    else if (event.key === key) onStored(event.newValue);
+    if (event.key === null) onStored(null, undefined);
+    else if (event.key === key) onStored(event.newValue, event.oldValue);
   };
   window.addEventListener("storage", listener);
   return () => window.removeEventListener("storage", listener);
