@@ -108,3 +108,67 @@ test('a stored "__proto__" setting and one named like a number are written back 
       '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false,"__proto__":{"showFPS":true},"7":"x"}',
     );
 });
+
+/** Flips a settings switch at the wall-clock moment `at`, waiting for it on the page's own thread. */
+const flipAt = (page: Page, flag: string, at: number) =>
+  page.evaluate(
+    ({ flag, at }) => {
+      const input = document.querySelector<HTMLInputElement>(
+        `[data-testid="switch-${flag}"] input`,
+      );
+      while (Date.now() < at) {
+        // both tabs wait for the same millisecond
+      }
+      input!.click();
+    },
+    { flag, at },
+  );
+
+const storedFlags = async (page: Page) =>
+  JSON.parse((await storedText(page, SETTINGS)) ?? "{}") as Record<string, boolean>;
+
+test("two tabs flipping two switches in the same millisecond keep both flips", async ({
+  page,
+  context,
+  problems,
+}) => {
+  await openToMenu(page);
+  const other = await secondTab(context, problems);
+  for (const tab of [page, other]) await tap(tab, tab.getByText("Ayarlar", { exact: true }));
+  await tap(page, page.getByTestId("switch-effectsEnabled"));
+  await expect(switchOf(other, "effectsEnabled")).not.toBeChecked();
+
+  const TRIALS = 10;
+  let kept = 0;
+  let astray = 0;
+  for (let trial = 0; trial < TRIALS; trial++) {
+    // Each tab sets its switch to the opposite of what it shows.
+    const sound = !(await switchOf(page, "soundEnabled").isChecked());
+    const fps = !(await switchOf(other, "showFPS").isChecked());
+    const at = Date.now() + 300;
+    await Promise.all([flipAt(page, "soundEnabled", at), flipAt(other, "showFPS", at)]);
+    const both = (flags: Record<string, boolean>) =>
+      flags.soundEnabled === sound && flags.showFPS === fps;
+    const deadline = Date.now() + 2_000;
+    let flags = await storedFlags(page);
+    while (!both(flags) && Date.now() < deadline) {
+      await page.waitForTimeout(50);
+      flags = await storedFlags(page);
+    }
+    if (both(flags)) kept += 1;
+    // Both tabs show what is stored before the next trial.
+    const shown = async () => {
+      for (const tab of [page, other])
+        for (const flag of ["soundEnabled", "showFPS"])
+          if ((await switchOf(tab, flag).isChecked()) !== flags[flag]) return false;
+      return true;
+    };
+    while (!(await shown()) && Date.now() < deadline + 1_000) await page.waitForTimeout(50);
+    if (!(await shown())) astray += 1;
+  }
+  console.log(
+    `same-millisecond flips: ${kept} of ${TRIALS} trials kept both, ${astray} left a tab astray`,
+  );
+  expect(astray, "trials after which a tab showed other settings than are stored").toBe(0);
+  expect(kept, `trials of ${TRIALS} that kept both flips`).toBe(TRIALS);
+});

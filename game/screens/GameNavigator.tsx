@@ -6,6 +6,7 @@ import { useInventory } from "../storage/inventory";
 import { useProgress } from "../storage/progress";
 import { frameFor, type CollisionFrame } from "../collisionFrame";
 import { FOLLOW_RECORDS_RECORD, bestProgress, useRecords } from "../storage/records";
+import { askToKeepSaves, keepSavesWhenInstalled } from "../storage/keepSaves";
 import { useSettings } from "../storage/settings";
 import { GameScreen } from "./play/GameScreen";
 import { InventoryScreen } from "./menus/InventoryScreen";
@@ -83,6 +84,7 @@ export function GameNavigator() {
 
   useLandscapeOrientation();
   useSystemBars();
+  useEffect(() => keepSavesWhenInstalled(), []);
 
   // The sounds and haptics of the effects, for as long as the game flow shows.
   useEffect(() => attachGameFeel(), []);
@@ -102,6 +104,7 @@ export function GameNavigator() {
       saves.push(() => {
         completeLevel(wonLevelId);
         addCollectedFlower(flowerId);
+        askToKeepSaves();
       });
       // Never cancelled: level select replaces whatever shows when it fires. A level select the
       // player already went back to stays as it is, taking presses.

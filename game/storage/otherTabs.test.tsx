@@ -284,3 +284,181 @@ describe("following the other tabs", () => {
     );
   });
 });
+
+describe("one tab at a time", () => {
+  const scope = globalThis as unknown as { navigator?: { locks?: unknown } };
+  const navigatorBefore = scope.navigator;
+  /** What happened, in order: locks taken and freed, reads and writes of the storage. */
+  let log: string[];
+
+  /** The browser's lock manager: one holder per name, the others wait in the order asked. */
+  function installLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    const request = jest.fn((name: string, callback: () => Promise<unknown>) => {
+      const run = (tails.get(name) ?? Promise.resolve()).then(async () => {
+        log.push(`take ${name}`);
+        try {
+          return await callback();
+        } finally {
+          log.push(`free ${name}`);
+        }
+      });
+      tails.set(
+        name,
+        run.catch(() => {}),
+      );
+      return run;
+    });
+    scope.navigator = { ...navigatorBefore, locks: { request } };
+    return request;
+  }
+
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const setItem = AsyncStorage.setItem as jest.Mock;
+  const get = getItem.getMockImplementation()!;
+  const set = setItem.getMockImplementation()!;
+  beforeEach(() => {
+    log = [];
+    getItem.mockImplementation((key: string) => {
+      log.push(`read ${key}`);
+      return get(key);
+    });
+    setItem.mockImplementation((key: string, text: string) => {
+      log.push(`write ${key}`);
+      return set(key, text);
+    });
+  });
+  afterEach(() => {
+    scope.navigator = navigatorBefore;
+    getItem.mockImplementation(get);
+    setItem.mockImplementation(set);
+  });
+
+  it.each(CASES)(
+    "$name: the read and the write of a change are one step under the key's lock",
+    async (c) => {
+      installLocks();
+      const { result } = await openTab(c);
+      log = [];
+      await act(async () => c.change(result.current));
+      expect(log).toEqual([`take ${c.key}`, `read ${c.key}`, `write ${c.key}`, `free ${c.key}`]);
+    },
+  );
+
+  /** Two tabs of one storage that hear nothing of each other's writes: the worst lag. */
+  const TWO_TABS = [
+    {
+      name: "settings: two switches",
+      key: SETTINGS_STORAGE_KEY,
+      use: useSettings,
+      first: (s: ReturnType<typeof useSettings>) => s.updateSetting("soundEnabled", false),
+      second: (s: ReturnType<typeof useSettings>) => s.updateSetting("showFPS", true),
+      after: '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true}',
+    },
+    {
+      name: "records: two runs of level 1",
+      key: RECORDS_STORAGE_KEY,
+      use: useRecords,
+      first: (s: ReturnType<typeof useRecords>) => s.recordRunStart(1),
+      second: (s: ReturnType<typeof useRecords>) => s.recordRunStart(1),
+      after: '{"1":{"runs":2}}',
+    },
+  ] as const;
+
+  it.each(TWO_TABS)("$name changed in two tabs at once: both are kept", async (t) => {
+    installLocks();
+    const use = t.use as () => never;
+    const one = await renderHook(use);
+    const two = await renderHook(use);
+    await act(async () => {});
+    await act(async () => {
+      (t.first as (s: never) => void)(one.result.current);
+      (t.second as (s: never) => void)(two.result.current);
+    });
+    expect(await stored(t.key)).toBe(t.after);
+  });
+
+  it("a change of a tab whose storage had not yet shown another tab's write is laid over it again", async () => {
+    await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, DEFAULTS_WITH(""));
+    const { result } = await renderHook(() => useSettings());
+    await act(async () => {});
+    // The other tab wrote first, but this tab's storage shows it only after this tab's write.
+    const theirs =
+      '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}';
+    await act(async () => result.current.updateSetting("showFPS", true));
+    const mine = '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":true}';
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(mine);
+    await act(async () => {
+      page.dispatchEvent(
+        Object.assign(new Event("storage"), {
+          key: SETTINGS_STORAGE_KEY,
+          oldValue: DEFAULTS_WITH(""),
+          newValue: theirs,
+          storageArea: null,
+        }),
+      );
+    });
+    const both = '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true}';
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(both);
+    expect(result.current.settings).toMatchObject({ soundEnabled: false, showFPS: true });
+  });
+
+  it("another tab's write heard after this tab read it and wrote over it is not taken back", async () => {
+    await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, DEFAULTS_WITH(""));
+    const { result } = await renderHook(() => useSettings());
+    await act(async () => {});
+    const heard = otherTabStores(
+      SETTINGS_STORAGE_KEY,
+      '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":false}',
+    );
+    await act(async () => result.current.updateSetting("showFPS", true));
+    const both = '{"soundEnabled":false,"musicEnabled":true,"effectsEnabled":true,"showFPS":true}';
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(both);
+    await heard();
+    expect(result.current.settings).toMatchObject({ soundEnabled: false, showFPS: true });
+    expect(await stored(SETTINGS_STORAGE_KEY)).toBe(both);
+  });
+
+  it.each([
+    ["no lock manager", () => (scope.navigator = { ...navigatorBefore })],
+    [
+      "a lock the browser refuses",
+      () => {
+        const request = installLocks();
+        request.mockImplementation(() => Promise.reject(new Error("SecurityError")));
+      },
+    ],
+    [
+      "a lock manager that throws",
+      () => {
+        const request = installLocks();
+        request.mockImplementation(() => {
+          throw new Error("SecurityError");
+        });
+      },
+    ],
+  ])("%s: the change is read over and written all the same, once", async (_name, setUp) => {
+    setUp();
+    const c = CASES[0];
+    const { result } = await openTab(c);
+    otherTabStores(c.key, c.theirs);
+    await act(async () => c.change(result.current));
+    expect(await stored(c.key)).toBe(c.after);
+    expect(writesTo(c.key)).toEqual([c.after]);
+  });
+
+  it("a store closed while it waits for the lock writes nothing when it gets it", async () => {
+    const request = installLocks();
+    const c = CASES[0];
+    const { result, unmount } = await openTab(c);
+    let grant: () => void = () => {};
+    const held = new Promise<void>((resolve) => (grant = resolve));
+    request.mockImplementationOnce((_name: string, callback: () => Promise<unknown>) =>
+      held.then(callback),
+    );
+    await act(async () => c.change(result.current));
+    await unmount();
+    await act(async () => grant());
+    expect(writesTo(c.key)).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { FollowOtherTabs } from "./otherTabs";
+import type { FollowOtherTabs, OneTabAtATime } from "./otherTabs";
 
 /**
  * Every open tab of the game writes the same entries of the page's storage, so a tab reads a
@@ -21,9 +21,42 @@ export const followOtherTabs: FollowOtherTabs = (key, onStored) => {
   const listener = (event: StorageEvent) => {
     if (isOtherStorage(event.storageArea)) return;
     // A key of null: the whole storage was cleared.
-    if (event.key === null) onStored(null);
-    else if (event.key === key) onStored(event.newValue);
+    if (event.key === null) onStored(null, undefined);
+    else if (event.key === key) onStored(event.newValue, event.oldValue);
   };
   window.addEventListener("storage", listener);
   return () => window.removeEventListener("storage", listener);
+};
+
+interface LockManagerLike {
+  request: <R>(name: string, callback: () => Promise<R>) => Promise<R>;
+}
+
+function lockManager(): LockManagerLike | undefined {
+  const locks = (globalThis.navigator as { locks?: Partial<LockManagerLike> } | undefined)?.locks;
+  return typeof locks?.request === "function" ? (locks as LockManagerLike) : undefined;
+}
+
+/**
+ * Two tabs that read the same record and then write it, a few milliseconds apart, would each
+ * write what the other has not seen, and one change would be lost. A Web Lock named after the
+ * key lets one tab's read and write finish before another tab reads. Where the browser has
+ * no locks (or refuses one), the step runs as it comes: each write still reads first.
+ */
+export const oneTabAtATime: OneTabAtATime = (key, step) => {
+  const locks = lockManager();
+  if (locks === undefined) return step();
+  let started = false;
+  const locked = () => {
+    started = true;
+    return step();
+  };
+  try {
+    return locks.request(key, locked).catch((error: unknown) => {
+      if (started) throw error;
+      return step();
+    });
+  } catch {
+    return step();
+  }
 };

@@ -7,18 +7,18 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
  */
 export type StoredText =
   | { kind: "failed" }
-  | { kind: "missing" }
-  | { kind: "unparseable" }
+  | { kind: "missing"; text: string | null }
+  | { kind: "unparseable"; text: string }
   | { kind: "json"; value: unknown; text: string };
 
 /** Parses a stored text that was read; bad JSON is warned. */
 export function parseStoredText(text: string | null, warning: string): StoredText {
-  if (text === null || text === "") return { kind: "missing" };
+  if (text === null || text === "") return { kind: "missing", text };
   try {
     return { kind: "json", value: JSON.parse(text) as unknown, text };
   } catch (error) {
     console.warn(warning, error);
-    return { kind: "unparseable" };
+    return { kind: "unparseable", text };
   }
 }
 
@@ -65,6 +65,18 @@ export async function readRecord<T>(kind: RecordKind<T>): Promise<StoredRead<T>>
   return {
     value: read.kind === "json" ? kind.fromJson(read.value, read.text) : kind.empty(),
     readFailed: read.kind === "failed",
+  };
+}
+
+/** Reads one record and the very text it was read from; none when the read failed. */
+export async function readRecordAndText<T>(
+  kind: RecordKind<T>,
+): Promise<{ value: T; text: string | null } | undefined> {
+  const read = await readStoredJson(kind.key, kind.loadWarning);
+  if (read.kind === "failed") return undefined;
+  return {
+    value: read.kind === "json" ? kind.fromJson(read.value, read.text) : kind.empty(),
+    text: read.text,
   };
 }
 

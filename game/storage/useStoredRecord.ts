@@ -1,7 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
-import { followOtherTabs, sharedWithOtherTabs } from "./otherTabs";
-import { readRecord, recordFromText, writeRecord, type RecordKind } from "./storageText";
+import { followOtherTabs, oneTabAtATime, sharedWithOtherTabs } from "./otherTabs";
+import {
+  readRecord,
+  readRecordAndText,
+  recordFromText,
+  writeRecord,
+  type RecordKind,
+} from "./storageText";
 
 export type Change<T> = (record: T) => T;
 
@@ -18,6 +24,21 @@ export interface StoredRecord<T> {
 /** The first wait before a change that could not be written is tried again; it doubles to the last. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LAST_MS = 30_000;
+
+/**
+ * How long another tab's write can take to reach this tab's storage, at the longest: a write
+ * of another tab's heard later than this after a write of this tab's came after it.
+ */
+const MISSED_WRITE_MS = 1000;
+const RECENT_WRITES_KEPT = 8;
+
+interface RecentWrite<T> {
+  /** The text read before the write (none: there was no entry), and the text written. */
+  over: string | null;
+  text: string;
+  changes: { id: number; change: Change<T> }[];
+  at: number;
+}
 
 /**
  * One saved record, loaded once when its owner first shows and written after every change.
@@ -38,8 +59,15 @@ export const RETRY_LAST_MS = 30_000;
  * Where other tabs write the same record (the browser), what this tab knows may be old, so
  * every write reads the record first and lays this tab's due changes over what is stored at
  * that moment: lists join, bests only rise, runs add up, a setting is one member. One read
- * and write at a time, so no two of them interleave. The other tabs' writes are followed as
- * they come, and what the tab shows is what is stored with its own due changes over it.
+ * and write at a time, so no two of them interleave, and each read and its write are one
+ * step that no other tab's read or write comes between (a lock shared by the tabs, held for
+ * that step alone). The other tabs' writes are followed as they come, and what the tab
+ * shows is what is stored with its own due changes over it.
+ *
+ * A tab's storage can lag a few milliseconds behind another tab's write, the lock
+ * notwithstanding, so a read may miss a write stored just before it. The other tab's write
+ * then comes in with the text it replaced, and when that is the very text this tab's last
+ * write was laid over, that write left it out: its changes are laid over it and written again.
  */
 class RecordKeeper<T> {
   held: T;
@@ -56,6 +84,14 @@ class RecordKeeper<T> {
   private writtenUpTo = 0;
   /** A read (and, with other tabs, the write after it) is under way; changes made meanwhile wait. */
   private busy = false;
+  /** With other tabs: the last write's changes, and the text it read before it. */
+  private recentWrites: RecentWrite<T>[] = [];
+  /**
+   * After a write of this tab's turned out to have left out another tab's: that tab's text,
+   * to be read in place of this tab's own text for as long as storage still shows the latter
+   * (the browser keeps a tab's own write over one it hears of while its own is under way).
+   */
+  private missedText: { own: string; theirs: string | null } | undefined;
   private unfollow: (() => void) | undefined;
   /** Bumped when the owner closes: what was under way then must not settle afterwards. */
   private generation = 0;
@@ -82,7 +118,9 @@ class RecordKeeper<T> {
     this.closed = false;
     this.show(this.held);
     if (this.shared)
-      this.unfollow = followOtherTabs(this.kind.key, (text) => this.storedElsewhere(text));
+      this.unfollow = followOtherTabs(this.kind.key, (text, replaced) =>
+        this.storedElsewhere(text, replaced),
+      );
     if (this.phase !== "loading") {
       this.writeDue();
       return;
@@ -98,7 +136,9 @@ class RecordKeeper<T> {
         this.writeDue();
       } else {
         this.adopt(found);
-        if (this.due.length > 0) this.write();
+        // With other tabs, the write reads again inside the step the tabs share.
+        if (this.shared) this.writeDue();
+        else if (this.due.length > 0) this.write();
       }
     });
   }
@@ -125,7 +165,11 @@ class RecordKeeper<T> {
   /** Writes what is due: at once over the record known to be stored, or after reading it. */
   writeDue() {
     if (this.closed || this.due.length === 0 || this.phase === "loading" || this.busy) return;
-    if (this.phase === "ready" && !this.shared) {
+    if (this.shared) {
+      this.readMergeWrite();
+      return;
+    }
+    if (this.phase === "ready") {
       this.write();
       return;
     }
@@ -155,15 +199,85 @@ class RecordKeeper<T> {
 
   /** Takes a record read from storage as what is stored, with the due changes over it. */
   private adopt(found: T) {
+    this.take(found);
+    this.show(this.held);
+  }
+
+  /** As `adopt`, but the owner hears of it only at the next `show`. */
+  private take(found: T) {
     this.phase = "ready";
     this.loaded = true;
     const next = this.layDue(found);
     // The same record again keeps its object, so that nothing downstream redraws for it.
-    this.show(this.kind.toText(next) === this.kind.toText(this.held) ? this.held : next);
+    this.held = this.kind.toText(next) === this.kind.toText(this.held) ? this.held : next;
   }
 
-  /** Another tab stored this text: it is what is stored now. */
-  private storedElsewhere(text: string | null) {
+  /**
+   * With other tabs: reads what is stored, lays the due changes over it and writes the result,
+   * as one step that no other tab's step for this record comes between. Nothing but the read
+   * and the write is awaited inside, and the owner redraws only after the step, so that the
+   * other tabs wait as briefly as can be.
+   */
+  private readMergeWrite() {
+    const generation = this.generation;
+    this.busy = true;
+    oneTabAtATime(this.kind.key, async () => {
+      // The reader never rejects; should it ever do so, that counts as a failed read.
+      const found = await readRecordAndText(this.kind).catch(() => undefined);
+      if (generation !== this.generation) return undefined;
+      if (found === undefined) return null;
+      const missed = this.missedText;
+      this.missedText = undefined;
+      this.take(
+        missed?.own === found.text ? recordFromText(this.kind, missed.theirs) : found.value,
+      );
+      const upTo = this.lastId;
+      const changes = this.due.filter(({ id }) => id <= upTo);
+      const text = this.kind.toText(this.held);
+      const written = await writeRecord(this.kind, this.held);
+      // A write that stored what it read changed nothing another tab could have missed.
+      if (written && text !== found.text) {
+        this.recentWrites = [
+          ...this.recentWrites,
+          { over: found.text, text, changes, at: Date.now() },
+        ].slice(-RECENT_WRITES_KEPT);
+      }
+      return { upTo, written };
+    })
+      .catch(() => null)
+      .then((outcome) => {
+        if (generation !== this.generation) return;
+        this.busy = false;
+        this.show(this.held);
+        // null: the read failed, and nothing was written.
+        if (outcome === null) this.retryLater();
+        else if (outcome !== undefined) this.settle(outcome.upTo, outcome.written);
+      });
+  }
+
+  /** Another tab stored this text over `replaced`: it is what is stored now. */
+  private storedElsewhere(text: string | null, replaced: string | null | undefined) {
+    const since = Date.now() - MISSED_WRITE_MS;
+    const recent = this.recentWrites.filter(({ at }) => at >= since);
+    const missed = recent.findIndex(({ over }) => over === replaced);
+    this.missedText = undefined;
+    if (recent.at(-1)?.text === replaced || replaced === undefined) {
+      // Stored after this tab's latest write (or a clear): nothing of this tab's was missed.
+      this.recentWrites = [];
+    } else if (missed >= 0) {
+      // Stored over the text a write of this tab's was read from: that write came after it
+      // and did not have it. Its changes, and the later ones, are due again.
+      this.due = [...recent.slice(missed).flatMap(({ changes }) => changes), ...this.due];
+      this.missedText = { own: recent.at(-1)!.text, theirs: text };
+      this.recentWrites = [];
+    } else if (recent.some(({ over }) => over === text)) {
+      // Heard late: this tab read that text already and has written over it since.
+      this.recentWrites = recent;
+      return;
+    } else {
+      const seen = recent.findIndex(({ text: written }) => written === replaced);
+      this.recentWrites = recent.slice(seen + 1);
+    }
     this.adopt(recordFromText(this.kind, text));
     this.writeDue();
   }
@@ -173,22 +287,24 @@ class RecordKeeper<T> {
     const record = this.held;
     const upTo = this.lastId;
     const generation = this.generation;
-    // With other tabs, no read may come between this write and the read it was laid over.
-    if (this.shared) this.busy = true;
     writeRecord(this.kind, record).then((written) => {
       if (generation !== this.generation) return;
-      if (this.shared) this.busy = false;
-      if (upTo < this.writtenUpTo) return;
-      if (!written) {
-        this.retryLater();
-        return;
-      }
-      this.writtenUpTo = upTo;
-      this.due = this.due.filter(({ id }) => id > upTo);
-      if (this.due.length === 0) this.stopRetrying();
-      // With other tabs, changes made while this write was under way wait for it.
-      else if (this.shared) this.writeDue();
+      this.settle(upTo, written);
     });
+  }
+
+  /** The outcome of the write of every change up to `upTo`. */
+  private settle(upTo: number, written: boolean) {
+    if (upTo < this.writtenUpTo) return;
+    if (!written) {
+      this.retryLater();
+      return;
+    }
+    this.writtenUpTo = upTo;
+    this.due = this.due.filter(({ id }) => id > upTo);
+    if (this.due.length === 0) this.stopRetrying();
+    // With other tabs, changes made while this write was under way wait for it.
+    else if (this.shared) this.writeDue();
   }
 
   private layDue(found: T): T {
