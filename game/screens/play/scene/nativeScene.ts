@@ -89,6 +89,14 @@ export function makeScene(feed: FrameFeed): PhoneScene {
           outputRange: [...track.to],
           extrapolate: "clamp",
         });
+      case "points":
+        // Animated's interpolation breaks its range the same way: the first point at or past
+        // the input ends the piece, so of two points at one input the left one is taken there.
+        return node(track.of).interpolate({
+          inputRange: [...track.input],
+          outputRange: [...track.output],
+          extrapolate: "clamp",
+        });
       case "wave": {
         const turnKey = `turn(${track.of.key})*${track.rate}`;
         let turn = nodes.get(turnKey);
