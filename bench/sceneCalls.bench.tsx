@@ -1,8 +1,10 @@
 // What a frame of play sends to a phone's native animation module: the real GameScreen plays
 // level 4 through planned taps, one frame at a time, and the probe counts the calls that reach
 // the native module (jest's mock of it) in each frame: the animated values set, all calls, and
-// the batches they travel in (a flush of React Native's operation queue, or a call sent alone).
-// Every layer of a frame should move in one batch. Run by `npm run bench` under the Android and
+// the batches they travel in (a flush of React Native's operation queue, or a call sent alone),
+// and any call beyond the values (a node or a view made or dropped). Every layer of a frame
+// should move in one batch, by the scene's values alone: four, and on the frame the run ends
+// on the block's lead as a fifth, in the same batch. Run by `npm run bench` under the Android and
 // the iOS preset (bench/jest.config.js), never by `npm test`.
 import { afterAll, afterEach, beforeEach, describe, expect, it, jest } from "@jest/globals";
 import { act, render, screen } from "@testing-library/react-native";
@@ -35,7 +37,9 @@ if (Platform.OS === "android") {
 }
 
 /** Counters of what reaches the native module. */
-const sent = { values: 0, calls: 0, batches: 0 };
+const sent = { values: 0, calls: 0, batches: 0, other: 0 };
+// Android's marks around a batch, which go with the values.
+const MARKS = ["startOperationBatch", "finishOperationBatch"];
 let flushing = false;
 let sentInFlush = false;
 for (const name of Object.keys(nativeModule)) {
@@ -44,6 +48,7 @@ for (const name of Object.keys(nativeModule)) {
   nativeModule[name] = (...args: unknown[]) => {
     sent.calls++;
     if (name === "setAnimatedNodeValue") sent.values++;
+    else if (!MARKS.includes(name)) sent.other++;
     if (flushing) sentInFlush = true;
     else sent.batches++; // sent at once, on its own
     return (method as (...a: unknown[]) => unknown)(...args);
@@ -70,6 +75,8 @@ interface PerFrame {
   values: number[];
   calls: number[];
   batches: number[];
+  /** Calls beyond the values set and the batches' marks. */
+  other: number[];
   /** Frames in which an obstacle view came or went (its nodes are made or dropped then). */
   obstacleFrames: Set<number>;
 }
@@ -87,7 +94,13 @@ async function play(): Promise<PerFrame> {
     <GameScreen levelId={LEVEL} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />,
   );
   await tapScreen();
-  const out: PerFrame = { values: [], calls: [], batches: [], obstacleFrames: new Set() };
+  const out: PerFrame = {
+    values: [],
+    calls: [],
+    batches: [],
+    other: [],
+    obstacleFrames: new Set(),
+  };
   let views = screen.queryAllByTestId("obstacle");
   for (let step = 0; !screen.queryByTestId("overlay-won") && step < 20000; step++) {
     if (schedule.has(step)) await tapScreen();
@@ -96,6 +109,7 @@ async function play(): Promise<PerFrame> {
     out.values.push(sent.values - before.values);
     out.calls.push(sent.calls - before.calls);
     out.batches.push(sent.batches - before.batches);
+    out.other.push(sent.other - before.other);
     const now = screen.queryAllByTestId("obstacle");
     if (now.length !== views.length || now.some((v, i) => v !== views[i]))
       out.obstacleFrames.add(out.values.length - 1);
@@ -122,23 +136,28 @@ afterAll(() => {
     return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN;
   };
   const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
-  const steady = (xs: number[]) => xs.filter((_, i) => !r.obstacleFrames.has(i));
-  const row = (name: string, xs: number[]) =>
-    `| ${name} | ${mean(xs).toFixed(2)} | ${q(xs, 0.5)} | ${Math.max(...xs)} | ${mean(steady(xs)).toFixed(2)} | ${Math.max(...steady(xs))} |`;
+  // The last frame is the one the run is won on: it also sets the block's lead.
   const frames = r.values.length;
-  const mountCalls = r.calls.filter((_, i) => r.obstacleFrames.has(i));
-  const overValues = r.values.filter((v) => v > 4).length;
-  const overBatches = r.batches.filter((b, i) => b > 1 && !r.obstacleFrames.has(i)).length;
+  const end = frames - 1;
+  const play = (xs: number[]) => xs.slice(0, end);
+  const row = (name: string, xs: number[]) =>
+    `| ${name} | ${mean(play(xs)).toFixed(2)} | ${q(play(xs), 0.5)} | ${Math.max(...play(xs))} | ${xs[end]} |`;
+  const overValues = play(r.values).filter((v) => v > 4).length;
+  const overBatches = play(r.batches).filter((b) => b > 1).length;
+  const withOther = r.other.filter((n) => n > 0).length;
+  const met = (ok: boolean) => (ok ? "met" : "NOT met");
   const lines = [
     "",
-    `Native animation calls per frame of level ${LEVEL} (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame, ${frames} frames, ${r.obstacleFrames.size} of them with an obstacle view coming or going)`,
-    "| per frame | mean | median | max | mean, other frames | max, other frames |",
-    "|---|---|---|---|---|---|",
+    `Native animation calls per frame of level ${LEVEL} (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame, ${frames} frames: ${end} of play and the one the run is won on)`,
+    "| per frame | mean, frames of play | median | max | the frame the run is won on |",
+    "|---|---|---|---|---|",
     row("animated values set", r.values),
     row("native calls", r.calls),
     row("batches", r.batches),
-    `- At most 4 animated values set per frame: ${overValues === 0 ? "met" : "NOT met"} (${overValues} of ${frames} frames set more)`,
-    `- Each frame's motion in one native batch: ${overBatches === 0 ? "met" : `NOT met (${overBatches} of ${frames - r.obstacleFrames.size} frames took more)`}; in the ${r.obstacleFrames.size} frames where an obstacle view comes or goes, React Native also sends the view's own node set-up or removal, a median of ${q(mountCalls, 0.5)} calls`,
+    row("calls beyond the values", r.other),
+    `- Each frame of play sets at most the 4 values, in one native batch: ${met(overValues === 0 && overBatches === 0)} (${overValues} of ${end} frames set more, ${overBatches} took more than one batch)`,
+    `- The frame the run is won on sets ${r.values[end]} values (the 4 and the block's lead) in ${r.batches[end]} batch${r.batches[end] === 1 ? "" : "es"}: ${met(r.values[end] <= 5 && r.batches[end] === 1)}`,
+    `- Frames that send anything beyond the values (a native node or an obstacle view made or dropped): ${withOther} of ${frames}, target 0: ${met(withOther === 0)}; frames in which an obstacle view came or went: ${r.obstacleFrames.size}`,
     "",
   ];
   process.stdout.write(lines.join("\n") + "\n");

@@ -90,3 +90,24 @@ test("every frame shows the obstacles of the band where the camera puts them, th
   const back = cameras.findIndex((c, i) => i > 0 && c < cameras[i - 1]);
   expect(cameras[back]).toBeLessThan(5);
 });
+
+test("the finish line stands where the block is when the level is won", async ({ page }) => {
+  const level = getLevelById(1)!;
+  await openToMenu(page);
+  await openLevel(page, 1);
+  const xOf = async (testId: string) => {
+    const [css] = await transforms(page, testId);
+    return parseFloat(/translateX\(([^)]+)px\)/.exec(css)![1]);
+  };
+  // Before the run: the fixed camera meets the end on the screen at x = length, at camera
+  // length − 120, so the line stands on the ground at 2 × length − 120.
+  expect(await xOf("finish-line")).toBe(2 * level.length - 120);
+  await autopilot(page, 1, { jumps: 4, attempts: 2 });
+  await expect(page.getByTestId("overlay-won")).toBeVisible();
+  // The won frame draws the step that reached the end: the block's left edge and the line lie
+  // less than that step's travel apart, past the length.
+  const block = await xOf("player");
+  const line = await xOf("finish-line");
+  expect(block).toBeGreaterThanOrEqual(level.length);
+  expect(Math.abs(line - block)).toBeLessThan(level.speed / 60);
+});

@@ -3,6 +3,8 @@
 // move; the values themselves are read here, from the Animated view that holds them.
 import { StyleSheet } from "react-native";
 
+import { isParked } from "../game/screens/play/obstaclePool";
+
 type Move = { x?: number; y?: number; rotate?: number };
 type Fiber = { memoizedProps?: { style?: unknown }; return?: Fiber | null } | null | undefined;
 type Animated = { __getValue(): number | string };
@@ -35,4 +37,17 @@ export function drawnMove(element: { unstable_fiber?: Fiber; props: { style?: un
     if ("rotate" in step) move.rotate = read(step.rotate);
   }
   return move;
+}
+
+/**
+ * The screen x of each obstacle shown now, left to right. A phone draws the obstacles with a
+ * fixed pool of views, and a view with no obstacle in the band stands parked off the screen.
+ */
+export function shownObstacleXs(
+  views: readonly { unstable_fiber?: Fiber; props: { style?: unknown } }[],
+): number[] {
+  return views
+    .map((view) => drawnMove(view).x!)
+    .filter((x) => !isParked(x))
+    .sort((a, b) => a - b);
 }

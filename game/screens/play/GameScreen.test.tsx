@@ -4,7 +4,7 @@ import { AppState, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 
 
 import { mockWindow } from "../../../test/nativeMocks";
 import { fakeTimeouts, installFrameClock, type FrameClock } from "../../../test/frameClock";
-import { drawnMove } from "../../../test/drawn";
+import { drawnMove, shownObstacleXs } from "../../../test/drawn";
 import { fakeMusicOutput } from "../../../test/musicOutput";
 import { glass, pressGesture, tapScreen } from "../../../test/touches";
 import { DEFAULT_SETTINGS } from "../../constants";
@@ -138,7 +138,7 @@ describe("GameScreen", () => {
 
   it("draws only the obstacles inside the band at the start of level 1 (500 and 800)", async () => {
     await renderGame();
-    expect(screen.getAllByTestId("obstacle")).toHaveLength(2);
+    expect(shownObstacleXs(screen.getAllByTestId("obstacle"))).toEqual([500, 800]);
   });
 
   it.each([
@@ -263,17 +263,19 @@ describe("GameScreen", () => {
       await frames(20);
       const x = playerX();
       const camera = x - 120;
-      const [first, second] = screen.getAllByTestId("obstacle").map((o) => drawnMove(o).x!);
+      const [first, second] = shownObstacleXs(screen.getAllByTestId("obstacle"));
       expect(first).toBeCloseTo(500 - camera, 6);
       expect(second).toBeCloseTo(800 - camera, 6);
     });
 
-    it("adds an obstacle view as it enters the band and drops the one that leaves", async () => {
+    it("shows an obstacle as it enters the band and no more once it leaves", async () => {
       const schedule = new Set(planJumps(LEVELS[0], 800, 360));
       await renderGame();
       await tapScreen();
       const drawnObstacles = () =>
-        screen.getAllByTestId("obstacle").map((o) => Math.round(drawnMove(o).x! + playerX() - 120));
+        shownObstacleXs(screen.getAllByTestId("obstacle")).map((x) =>
+          Math.round(x + playerX() - 120),
+        );
       expect(drawnObstacles()).toEqual([500, 800]);
       // The obstacle at 1100 enters once its screen x reaches W + 50 = 850, at camera 250; the
       // one at 500 leaves once its right edge passes −50, at camera 586.

@@ -13,6 +13,7 @@ import { bestBeforeRun } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../engine/useGameEngine";
 import { Background } from "./Background";
+import { FinishLine } from "./FinishLine";
 import { FpsBox } from "./FpsBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
@@ -129,6 +130,13 @@ function LevelPlay({
           palette={palette}
           screenWidth={W}
           screenHeight={H}
+          groundHeight={level.groundHeight}
+          scene={scene}
+        />
+        <FinishLine
+          palette={palette}
+          length={level.length}
+          groundY={groundY}
           groundHeight={level.groundHeight}
           scene={scene}
         />

@@ -75,16 +75,22 @@ describe("the sway curve", () => {
     [1, 0],
   ])("at phase %p stands at %p", (phase, offset) => expect(swayAt(phase)).toBeCloseTo(offset, 12));
 
-  it("is drawn within 0.02 units of the true curve by the interpolation points", () => {
-    const phase = new Animated.Value(0);
-    const offset = phase.interpolate(swayPoints());
-    for (let p = 0; p <= 1; p += 0.001) {
-      phase.setValue(p);
-      expect(
-        Math.abs((offset as unknown as { __getValue(): number }).__getValue() - swayAt(p)),
-      ).toBeLessThan(0.02);
-    }
-  });
+  // A pooled view's sway starts `shift` of a cycle in, so its neighbours sway apart.
+  it.each([[0], [0.25], [0.618]])(
+    "is drawn within 0.02 units of the true curve by the interpolation points, started %p in",
+    (shift) => {
+      const phase = new Animated.Value(0);
+      const offset = phase.interpolate(swayPoints(16, shift));
+      for (let p = 0; p <= 1; p += 0.001) {
+        phase.setValue(p);
+        expect(
+          Math.abs(
+            (offset as unknown as { __getValue(): number }).__getValue() - swayAt((p + shift) % 1),
+          ),
+        ).toBeLessThan(0.02);
+      }
+    },
+  );
 
   it("loops one cycle of 2000 ms without end", () => {
     const phase = new Animated.Value(0);

@@ -15,6 +15,10 @@ interface ObstacleProps {
   groundY: number;
   /** What the box follows: it stands at the obstacle's x − the camera. */
   scene: Scene;
+  /** How the box moves, where not at this obstacle's x − the camera (a view of the pool). */
+  motion?: BoxMotion;
+  /** Where in its cycle the sway starts (0 to 1). */
+  swayShift?: number;
 }
 
 // Shared by every obstacle, so the phone's graph negates the camera once for all of them (and
@@ -38,16 +42,28 @@ export function obstaclePlace(obstacle: ObstacleRecord, groundY: number) {
  * the view's own, starts when the view is made, runs in its own phase through redraws, and
  * moves only the drawing, never the collision box.
  */
-export const Obstacle = memo(function Obstacle({ obstacle, groundY, scene }: ObstacleProps) {
+export const Obstacle = memo(function Obstacle({
+  obstacle,
+  groundY,
+  scene,
+  motion: given,
+  swayShift,
+}: ObstacleProps) {
   const place = useMemo(
     () => obstaclePlace(obstacle, groundY),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only its size counts
     [groundY, obstacle.height, obstacle.width],
   );
-  const motion = useMemo(() => obstacleMotion(obstacle.x), [obstacle.x]);
+  const own = useMemo(() => obstacleMotion(obstacle.x), [obstacle.x]);
   return (
-    <SceneBox testID="obstacle" pointerEvents="none" style={place} motion={motion} scene={scene}>
-      <ObstacleSway type={obstacle.type} />
+    <SceneBox
+      testID="obstacle"
+      pointerEvents="none"
+      style={place}
+      motion={given ?? own}
+      scene={scene}
+    >
+      <ObstacleSway type={obstacle.type} shift={swayShift} />
     </SceneBox>
   );
 });

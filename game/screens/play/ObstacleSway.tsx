@@ -8,7 +8,16 @@ import { Animated, Easing, Image, StyleSheet } from "react-native";
 import { obstaclePicture } from "../../pictures";
 import { SWAY_CYCLE_MS, swayPoints } from "./swayCurve";
 
-const POINTS = swayPoints();
+// The curve's points for each shift in use, worked out once.
+const pointsByShift = new Map<number, ReturnType<typeof swayPoints>>();
+function pointsFor(shift: number) {
+  let made = pointsByShift.get(shift);
+  if (!made) {
+    made = swayPoints(16, shift);
+    pointsByShift.set(shift, made);
+  }
+  return made;
+}
 
 /** The endless sway of one obstacle: its phase runs from 0 to 1 every 2000 ms. */
 export function makeSway(phase: Animated.Value): Animated.CompositeAnimation {
@@ -25,11 +34,13 @@ export function makeSway(phase: Animated.Value): Animated.CompositeAnimation {
 export interface ObstacleSwayProps {
   /** The obstacle's kind, which picks its picture. */
   type: string;
+  /** Where in its cycle the sway starts, from 0 to 1; 0 when left out. */
+  shift?: number;
 }
 
-export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayProps) {
+export const ObstacleSway = memo(function ObstacleSway({ type, shift = 0 }: ObstacleSwayProps) {
   const [phase] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => phase.interpolate(POINTS));
+  const [offset] = useState(() => phase.interpolate(pointsFor(shift)));
   useEffect(() => {
     const animation = makeSway(phase);
     animation.start();

@@ -57,10 +57,14 @@ export function addSway(box: HTMLElement, type: string): () => void {
   };
 }
 
-export const ObstacleSway = memo(function ObstacleSway({ type }: ObstacleSwayProps) {
+export const ObstacleSway = memo(function ObstacleSway({ type, shift = 0 }: ObstacleSwayProps) {
   const element = useRef<HTMLDivElement>(null);
+  const startShift = useRef(shift);
   useLayoutEffect(() => {
-    const sway = element.current?.animate?.(SWAY_KEYFRAMES, SWAY_TIMING);
+    const sway = element.current?.animate?.(SWAY_KEYFRAMES, {
+      ...SWAY_TIMING,
+      delay: -startShift.current * SWAY_CYCLE_MS,
+    });
     return () => sway?.cancel();
   }, []);
   return (

@@ -4,11 +4,13 @@ import { StyleSheet } from "react-native";
 import { drawnMove } from "../../../test/drawn";
 import { sceneAt } from "../../../test/scene";
 import type { FrameValues } from "../../frameFeed";
-import { THEME_PALETTES } from "../../levels";
+import { LEVELS, THEME_PALETTES } from "../../levels";
 import type { PlayerState } from "../../types";
 import { Background, decorationMotions } from "./Background";
 import { Ground, groundRowMotion } from "./Ground";
+import { finishMotion } from "./FinishLine";
 import { obstacleMotion } from "./Obstacle";
+import { obstaclePool } from "./obstaclePool";
 import { Player, playerMotion, playerTilt } from "./Player";
 import { ProgressBar, progressMotions } from "./ProgressBar";
 import type { BoxMotion } from "./scene/track";
@@ -173,6 +175,8 @@ describe("the two forms of the scene's tracks", () => {
     ["ground row", groundRowMotion],
     ["player", playerMotion],
     ["obstacle at 1100", obstacleMotion(1100)],
+    ["pooled obstacle view", obstaclePool(LEVELS[3].obstacles, 800)[1].motion],
+    ["finish line", finishMotion(4000)],
     ["progress fill", progressMotions(800).fill],
     ["progress marker", progressMotions(800).marker],
   ];
@@ -185,6 +189,7 @@ describe("the two forms of the scene's tracks", () => {
         y: 280 - ((k * 7) % 120),
         state: states[k % 4],
         progress: -5 + k * 0.31,
+        playerPace: k % 3 === 0 ? 0 : 1,
       }),
     );
   }

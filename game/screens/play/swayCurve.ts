@@ -27,13 +27,20 @@ export function swayAt(p: number): number {
  * within 0.02 units of the true curve: a native animation can loop one plain tween on the UI
  * thread, but not a sequence of eased ones.
  */
-export function swayPoints(perLeg = 16): { inputRange: number[]; outputRange: number[] } {
-  const inputRange: number[] = [];
+export function swayPoints(
+  perLeg = 16,
+  shift = 0,
+): { inputRange: number[]; outputRange: number[] } {
+  const cycle: number[] = [];
   let start = 0;
   for (const leg of SWAY_LEGS) {
     for (let k = start === 0 ? 0 : 1; k <= perLeg; k++)
-      inputRange.push(start + ((leg.until - start) * k) / perLeg);
+      cycle.push(start + ((leg.until - start) * k) / perLeg);
     start = leg.until;
   }
-  return { inputRange, outputRange: inputRange.map(swayAt) };
+  if (shift === 0) return { inputRange: cycle, outputRange: cycle.map(swayAt) };
+  // Started `shift` of a cycle in: the same points, turned round so the phase runs 0 to 1.
+  const turned = new Set([0, 1, ...cycle.map((p) => (p - shift + 1) % 1)]);
+  const inputRange = [...turned].sort((a, b) => a - b);
+  return { inputRange, outputRange: inputRange.map((p) => swayAt((p + shift) % 1)) };
 }

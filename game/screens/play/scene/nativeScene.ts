@@ -1,27 +1,17 @@
 // Phones: a frame sets the scene's signals, and the native animation graph works out every
 // layer from them on the UI thread, so all of them move in the same display frame. The four
-// that move every frame are set in one batch (nativeSignals.ts); each track is built once into
-// native nodes, shared by equal tracks.
+// that move every frame are set in one batch (nativeSignals.ts), and the two set now and then
+// ride in it; each track is built once into native nodes, shared by equal tracks.
 import { Animated } from "react-native";
 
 import type { FrameFeed, FrameValues } from "../../../frameFeed";
-import { makeNativeSignals, type NativeSignals } from "./nativeSignals";
+import { makeNativeSignals } from "./nativeSignals";
 import { signalAt, type Track } from "./track";
 import type { Scene, SceneNode } from "./types";
 
 // A sine over one turn in this many straight pieces stays within 0.01 units at an amplitude of 30.
 const WAVE_POINTS = 128;
 const TURN = 2 * Math.PI;
-
-/** Sets the four signals that move every frame. */
-function setFour(signals: NativeSignals, frame: FrameValues) {
-  signals.set(
-    signalAt(frame, "cameraX"),
-    signalAt(frame, "playerY"),
-    signalAt(frame, "tilt"),
-    signalAt(frame, "progress"),
-  );
-}
 
 /** The phone's scene, and what sets its signals for a frame (`show`). */
 export interface PhoneScene extends Scene {
@@ -39,7 +29,8 @@ export function makeScene(feed: FrameFeed): PhoneScene {
     signalAt(first, "progress"),
   );
   // The block's pace on the screen holds for a whole run, and its lead over the camera is
-  // nought but on the frame of a loss or a win: each set apart, only when it changes.
+  // nought but on the frame of a loss or a win: each set only when it changes, riding in the
+  // four's batch.
   let pace = signalAt(first, "playerPace");
   const playerPace = new Animated.Value(pace, { useNativeDriver: true });
   let lead = signalAt(first, "playerLead");
@@ -89,6 +80,14 @@ export function makeScene(feed: FrameFeed): PhoneScene {
           outputRange: [...track.to],
           extrapolate: "clamp",
         });
+      case "points":
+        // Animated's interpolation breaks its range the same way: the first point at or past
+        // the input ends the piece, so of two points at one input the left one is taken there.
+        return node(track.of).interpolate({
+          inputRange: [...track.input],
+          outputRange: [...track.output],
+          extrapolate: "clamp",
+        });
       case "wave": {
         const turnKey = `turn(${track.of.key})*${track.rate}`;
         let turn = nodes.get(turnKey);
@@ -116,16 +115,21 @@ export function makeScene(feed: FrameFeed): PhoneScene {
     node,
     show(frame: FrameValues) {
       const nextPace = signalAt(frame, "playerPace");
-      if (nextPace !== pace) {
-        pace = nextPace;
-        playerPace.setValue(pace);
-      }
       const nextLead = signalAt(frame, "playerLead");
-      if (nextLead !== lead) {
-        lead = nextLead;
-        playerLead.setValue(lead);
-      }
-      setFour(four, frame);
+      const ride =
+        nextPace !== pace || nextLead !== lead
+          ? () => {
+              if (nextPace !== pace) playerPace.setValue((pace = nextPace));
+              if (nextLead !== lead) playerLead.setValue((lead = nextLead));
+            }
+          : undefined;
+      four.set(
+        signalAt(frame, "cameraX"),
+        signalAt(frame, "playerY"),
+        signalAt(frame, "tilt"),
+        signalAt(frame, "progress"),
+        ride,
+      );
     },
   };
 }

@@ -76,6 +76,30 @@ describe("the scene's four native signals", () => {
     ]);
   });
 
+  it("carry a value set now and then in their batch, and send it alone when none of them moved", () => {
+    const signals = makeNativeSignals(0, 0, 0, 0);
+    const lead = new Animated.Value(0, { useNativeDriver: true });
+    lead.setValue(-1); // its node made here, not in a frame
+    const tags = signals.nodes.map(tagOf);
+    expect(sent(() => signals.set(1, 2, 3, 4, () => lead.setValue(6)))).toEqual([
+      [
+        ["setAnimatedNodeValue", tags[0], 1],
+        ["setAnimatedNodeValue", tags[1], 2],
+        ["setAnimatedNodeValue", tags[2], 3],
+        ["setAnimatedNodeValue", tags[3], 4],
+        ["setAnimatedNodeValue", tagOf(lead), 6],
+      ],
+    ]);
+    expect(sent(() => signals.set(1, 2, 3, 4, () => lead.setValue(0)))).toEqual([
+      [["setAnimatedNodeValue", tagOf(lead), 0]],
+    ]);
+    // A rider is set once: the next set of the four goes without it.
+    const ride = jest.fn();
+    signals.set(1, 2, 3, 5, ride);
+    signals.set(1, 2, 3, 6);
+    expect(ride).toHaveBeenCalledTimes(1);
+  });
+
   // Why they ride on a colour: four plain values, each set in its turn, leave in four batches.
   // Should this fail after an upgrade, plain values batch by themselves, and the colour can go.
   it("would take four batches as four plain values", () => {

@@ -57,6 +57,16 @@ export type Track = { readonly key: string } & (
       readonly from: readonly [number, number];
       readonly to: readonly [number, number];
     }
+  /**
+   * Straight lines through the points (input rising, never falling), held at the first and the
+   * last beyond them. Two points at one input are a step: the input itself takes the left one.
+   */
+  | {
+      readonly op: "points";
+      readonly of: Track;
+      readonly input: readonly number[];
+      readonly output: readonly number[];
+    }
   /** base + amplitude × sin(of × rate + phase), the sine in radians. */
   | {
       readonly op: "wave";
@@ -100,6 +110,10 @@ export function clampLerp(
   to: readonly [number, number],
 ): Track {
   return { key: `lerp(${of.key};${from};${to})`, op: "clampLerp", of, from, to };
+}
+
+export function points(of: Track, input: readonly number[], output: readonly number[]): Track {
+  return { key: `points(${of.key};${input};${output})`, op: "points", of, input, output };
 }
 
 export function wave(

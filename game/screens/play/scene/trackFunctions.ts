@@ -56,12 +56,32 @@ function makeFunction(track: Track): TrackFunction {
       const [from, to] = track.to;
       return (frame) => from + (to - from) * Math.min(1, Math.max(0, (of(frame) - a) / (b - a)));
     }
+    case "points": {
+      const of = trackFunction(track.of);
+      const { input, output } = track;
+      return (frame) => pointsAt(of(frame), input, output);
+    }
     case "wave": {
       const of = trackFunction(track.of);
       const { base, amplitude, rate, phase } = track;
       return (frame) => base + amplitude * Math.sin(of(frame) * rate + phase);
     }
   }
+}
+
+/** A "points" track's number at `v`, broken into pieces as the phone's interpolation breaks it. */
+export function pointsAt(v: number, input: readonly number[], output: readonly number[]): number {
+  const last = input.length - 1;
+  let i = 1;
+  while (i < last && input[i] < v) i++;
+  const inMin = input[i - 1];
+  const inMax = input[i];
+  const outMin = output[i - 1];
+  const outMax = output[i];
+  if (outMin === outMax) return outMin;
+  if (inMin === inMax) return v <= inMin ? outMin : outMax;
+  const t = (Math.min(Math.max(v, input[0]), input[last]) - inMin) / (inMax - inMin);
+  return outMin + (outMax - outMin) * t;
 }
 
 // Each signal read straight off the frame: a track's leaves are called for every moving box on
