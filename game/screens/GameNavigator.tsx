@@ -88,16 +88,21 @@ export function GameNavigator() {
   const toMenu = useCallback(() => setScreen("menu"), []);
   const toLevelSelect = useCallback(() => setScreen("levelSelect"), []);
 
+  // A win, and the end of a level reached in practice, go on to level select the same way.
+  const toLevelSelectAfterWin = useCallback(() => {
+    // Never cancelled: level select replaces whatever shows when it fires.
+    setTimeout(() => setScreen("levelSelect"), LEVEL_SELECT_AFTER_WIN_MS);
+  }, []);
+
   const onWin = useCallback(
     (wonLevelId: number, flowerId: string) => {
       saves.push(() => {
         completeLevel(wonLevelId);
         addCollectedFlower(flowerId);
       });
-      // Never cancelled: level select replaces whatever shows when it fires.
-      setTimeout(() => setScreen("levelSelect"), LEVEL_SELECT_AFTER_WIN_MS);
+      toLevelSelectAfterWin();
     },
-    [saves, completeLevel, addCollectedFlower],
+    [saves, completeLevel, addCollectedFlower, toLevelSelectAfterWin],
   );
 
   const onSelectLevel = useCallback((id: number) => {
@@ -135,6 +140,7 @@ export function GameNavigator() {
             best={bestProgress(records, levelId)}
             onRunStart={recordRunStart}
             onRunEnd={recordRunEnd}
+            onPracticeDone={toLevelSelectAfterWin}
           />
         );
       case "inventory":
