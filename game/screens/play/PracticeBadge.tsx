@@ -4,17 +4,17 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
+import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 
 /** Under the progress bar for as long as the level is practised: the mode and its attempts. */
 export const PracticeBadge = memo(function PracticeBadge({ attempts }: { attempts: number }) {
   return (
     <View testID="practice-badge" style={styles.row} pointerEvents="none">
       <View style={styles.badge}>
-        <Text style={styles.title} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+        <Text style={styles.title} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
           Pratik Modu
         </Text>
-        <Text style={styles.line} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+        <Text style={styles.line} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
           {`Pratik denemesi: ${attempts}`}
         </Text>
       </View>
