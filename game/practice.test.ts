@@ -1,5 +1,5 @@
 import type { CollisionFrame } from "./collisionFrame";
-import { LEVELS } from "./levels";
+import { LEVELS, makeObstacle } from "./levels";
 import { planJumps, planJumpsFrom, simulateRun } from "./planner";
 import { PRACTICE_GO_ON_MS, Run, type Checkpoint, type RunReports, type RunTimer } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
@@ -70,9 +70,13 @@ describe.each(CASES)("practice on level %i, %s camera, 800 × 360", (_id, frame,
     expect(won.run.status).toBe("won");
     expect(laid.length).toBeGreaterThan(0);
     let before = 0;
+    let passed = 0;
     for (const checkpoint of laid) {
       expect(checkpoint.steps).toBeGreaterThan(before);
+      // At least one obstacle passed since the last checkpoint (or the start).
+      expect(checkpoint.passed).toBeGreaterThan(passed);
       before = checkpoint.steps;
+      passed = checkpoint.passed;
       expect(checkpoint.body).toEqual(steps.get(checkpoint.steps));
       expect(checkpoint.body.onGround).toBe(true);
       expect(checkpoint.time).toBe(checkpoint.steps * (1000 / 60));
@@ -132,6 +136,46 @@ describe.each(CASES)("practice on level %i, %s camera, 800 × 360", (_id, frame,
 
 describe("a practice run", () => {
   const level = LEVELS[0];
+
+  // Two spikes 120 apart: an early jump over the first lands alive, but too near the second to
+  // clear it; a later one lands past both.
+  const pair: LevelRecord = {
+    ...level,
+    length: 1200,
+    obstacles: [makeObstacle(500), makeObstacle(620)],
+  };
+  /** Where a single jump before step `at` leaves the block: dead, or on the ground at a step. */
+  const landing = (at: number) => {
+    const { run } = practiceRun(pair, "fixed");
+    run.start();
+    for (let step = 0; run.status === "playing" && step < 500; step++) {
+      if (step === at) run.doJump();
+      run.step();
+      if (step > at && run.body.onGround) return { run, steps: step + 1 };
+    }
+    return null;
+  };
+  const landings = Array.from({ length: 200 }, (_, at) => ({ at, landed: landing(at) })).filter(
+    ({ landed }) => landed !== null && landed.run.status === "playing",
+  );
+  const doomed = landings.find(
+    ({ landed }) =>
+      planJumpsFrom(pair, W, H, { body: landed!.run.body, steps: landed!.steps }) === null &&
+      landed!.run.body.x > 322,
+  );
+
+  it("lays no checkpoint where the rest cannot be won, and one where it can", () => {
+    expect(doomed).toBeDefined();
+    const { run, clock } = practiceRun(pair, "fixed");
+    run.start();
+    play(run, new Set([doomed!.at]));
+    expect([run.status, run.checkpoints.length]).toEqual(["lost", 0]);
+    clock.fire();
+    expect(run.body.x).toBe(120);
+    const winning = landings.find(({ landed }) => landed!.run.checkpoints.length > 0);
+    expect(winning).toBeDefined();
+    expect(planJumpsFrom(pair, W, H, winning!.landed!.run.checkpoints[0])).not.toBeNull();
+  });
 
   it("with no checkpoint laid goes on from the start line", () => {
     const { run, clock } = practiceRun(level, "fixed");
