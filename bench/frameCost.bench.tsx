@@ -16,13 +16,44 @@ import { getLevelById } from "../game/levels";
 import { planJumps } from "../game/planner";
 import { GameScreen } from "../game/screens/play/GameScreen";
 import type { GameStatus } from "../game/types";
-import { installFrameClock, type FrameClock } from "../test/frameClock";
-import { tapScreen } from "../test/touches";
+import { fakeTimeouts, installFrameClock, type FrameClock } from "../test/frameClock";
+import { pressGesture, tapScreen } from "../test/touches";
+import { PRACTICE_GO_ON_MS } from "../game/run";
 
 jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => ({
   __esModule: true,
   default: () => ({ width: 800, height: 360, scale: 1, fontScale: 1 }),
 }));
+
+// The scene's views, each counted when it renders: a view drawn again only for new props (as
+// each of them is), so the count is of the scene's own commits.
+const mockSceneRenders = { count: 0 };
+// A declaration, so the hoisted module factories below find it.
+function mockCounted(path: string, name: string) {
+  const actual = jest.requireActual<Record<string, unknown>>(path);
+  const { createElement, memo } = jest.requireActual<typeof import("react")>("react");
+  const view = actual[name] as Parameters<typeof createElement>[0];
+  const counted = memo(function Counted(props: object) {
+    mockSceneRenders.count++;
+    return createElement(view, props);
+  });
+  return { ...actual, [name]: counted };
+}
+jest.mock("../game/screens/play/Background", () =>
+  mockCounted("../game/screens/play/Background", "Background"),
+);
+jest.mock("../game/screens/play/Ground", () =>
+  mockCounted("../game/screens/play/Ground", "Ground"),
+);
+jest.mock("../game/screens/play/ObstacleLayer", () =>
+  mockCounted("../game/screens/play/ObstacleLayer", "ObstacleLayer"),
+);
+jest.mock("../game/screens/play/Player", () =>
+  mockCounted("../game/screens/play/Player", "Player"),
+);
+jest.mock("../game/screens/play/ProgressBar", () =>
+  mockCounted("../game/screens/play/ProgressBar", "ProgressBar"),
+);
 
 const W = 800;
 const H = 360;
@@ -146,6 +177,89 @@ describe(`a played level on ${Platform.OS}`, () => {
   });
 });
 
+interface GoneOn {
+  kind: string;
+  /**
+   * Commits of the playing screen in the going on itself and in the frames after it (where
+   * an obstacle view may come or go, as in any frame of play), and renders of the scene's views.
+   */
+  commits: number;
+  commitsAfter: number;
+  sceneRenders: number;
+  /** JavaScript of the going on itself (the tap, or the timer), and of the frames after it. */
+  goOnMs: number;
+  framesMs: number[];
+}
+const goneOn: GoneOn[] = [];
+const FRAMES_AFTER = 30;
+
+/**
+ * A run that goes on after a loss: a restart at a tap (normal play), or practice going on from
+ * its checkpoint by itself. Counted from the loss's frame on, through the frames after it.
+ */
+async function goOn(kind: "restart" | "practice"): Promise<GoneOn> {
+  const level = getLevelById(1)!;
+  const schedule = planJumps(level, W, H)!;
+  let commits = 0;
+  await render(
+    <Profiler id="game" onRender={() => void commits++}>
+      <GameScreen levelId={1} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />
+    </Profiler>,
+  );
+  if (kind === "practice") await pressGesture("practice-button");
+  await tap();
+  const jumps = new Set(kind === "practice" ? schedule.slice(0, 1) : []);
+  const ended = () =>
+    kind === "practice" ? screen.queryByText("Pratik denemesi: 1") : screen.queryByText("Öldün!");
+  for (let step = 0; !ended() && step < 2000; step++) {
+    if (jumps.has(step)) await tap();
+    await act(() => clock.frame(FRAME_MS));
+  }
+  // Everything the loss itself drew is done: what comes now is the going on.
+  commits = 0;
+  mockSceneRenders.count = 0;
+  const t0 = realMs();
+  if (kind === "practice") await act(async () => void jest.advanceTimersByTime(PRACTICE_GO_ON_MS));
+  else await tap();
+  const goOnMs = realMs() - t0;
+  const atGoOn = commits;
+  const framesMs: number[] = [];
+  for (let i = 0; i < FRAMES_AFTER; i++) {
+    const t = realMs();
+    await act(() => clock.frame(FRAME_MS));
+    framesMs.push(realMs() - t);
+  }
+  expect(screen.queryByText("Öldün!")).toBeNull();
+  const result = {
+    kind,
+    commits: atGoOn,
+    commitsAfter: commits - atGoOn,
+    sceneRenders: mockSceneRenders.count,
+    goOnMs,
+    framesMs,
+  };
+  await screen.unmount();
+  return result;
+}
+
+describe(`going on after a loss on ${Platform.OS}`, () => {
+  beforeEach(() => {
+    fakeTimeouts();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it("warms up (not reported)", async () => {
+    await goOn("restart");
+    await goOn("practice");
+  });
+
+  it.each(["restart", "practice", "restart", "practice"] as const)("%s", async (kind) => {
+    goneOn.push(await goOn(kind));
+  });
+});
+
 afterAll(() => {
   const q = (xs: number[], p: number) => {
     const s = [...xs].sort((a, b) => a - b);
@@ -186,6 +300,25 @@ afterAll(() => {
       const ok = other === 0;
       return `- Level ${r.levelId}: no React commit of the playing screen in a frame where neither the status changes nor an obstacle view comes or goes: ${ok ? "met" : "NOT met"} (${other} such commits in ${r.frames} frames; ${r.commitsObstacleSet} more as an obstacle view came or went)`;
     }),
+    "",
+    `Going on after a loss on level 1 (jest, ${Platform.OS} preset): a restart at a tap, or practice from its checkpoint ${PRACTICE_GO_ON_MS} ms later; counted from the loss on, over the going on and the ${FRAMES_AFTER} frames after it`,
+    "| going on | commits of the screen in it | in the frames after | renders of the scene's views | JS ms of the going on | JS ms/frame after, median | max |",
+    "|---|---|---|---|---|---|---|",
+    ...goneOn.map((g) =>
+      [
+        "",
+        g.kind === "restart" ? "restart (tap)" : "practice (checkpoint)",
+        g.commits,
+        g.commitsAfter,
+        g.sceneRenders,
+        f(g.goOnMs, 3),
+        f(q(g.framesMs, 0.5), 3),
+        f(Math.max(...g.framesMs), 3),
+        "",
+      ]
+        .join(" | ")
+        .trim(),
+    ),
     "",
   ];
   process.stdout.write(lines.join("\n") + "\n");

@@ -23,7 +23,8 @@
 // time, each page in a browser of its own: a slower spell of this shared machine, which moves a
 // page's figure by up to a half from one run to the next, then falls on all of them at once),
 // BENCH_MUSIC=0 (the game played with its music off), BENCH_SOUND=0 (with all its sound off:
-// the music and the effects).
+// the music and the effects), BENCH_GOON=0 (leaves out going on after a loss, a restart against
+// practice from its checkpoint; BENCH_GOON=only measures that alone), BENCH_GOON_RUNS=3.
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
@@ -836,6 +837,125 @@ async function advanceVariation(browser: Browser, origin: string, hz: number): P
   }
 }
 
+// Frames around going on after a loss on level 1: from the loss on screen to a second after
+// the run goes on, a restart at a tap today against practice from its checkpoint.
+const GO_ON_RUNS = Math.max(1, Number(process.env.BENCH_GOON_RUNS) || 3);
+const GO_ON_AFTER_MS = 1000;
+const FRAME_TIMES = `(() => {
+  const times = [];
+  window.__goOn = { times, on: true };
+  const tick = (t) => { if (!window.__goOn.on) return; times.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+const PLAYER_DEAD = `/rotate\\(45deg\\)/.test(document.querySelector('[data-testid="player"]').style.transform)`;
+
+interface GoneOn {
+  kind: "restart" | "practice";
+  rate: number;
+  late: number;
+  intervals: number;
+  worst: number;
+  /** Practice only: whether it went on from a checkpoint (not the start line). */
+  fromCheckpoint: boolean;
+}
+
+async function goOnFrames(
+  browser: Browser,
+  origin: string,
+  kind: GoneOn["kind"],
+  rate: number,
+): Promise<GoneOn> {
+  const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByText("Oyna").waitFor({ timeout: 30_000 });
+    await tap(page, page.getByText("Oyna"));
+    await tap(page, page.getByTestId("level-card-1"));
+    await page.getByTestId("overlay-ready").waitFor();
+    await screenReady(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    if (kind === "practice") {
+      await tap(page, page.getByTestId("practice-button"));
+      await page.getByText("Pratik Modu").waitFor();
+    }
+    // The first spike jumped in practice (a loss at the second), none for a restart.
+    const { pilot } = planFor(1);
+    await page.waitForFunction(() => true, undefined, { polling: "raf" });
+    await tapScreen(page);
+    if (kind === "practice") {
+      const due = pilot.xAt(pilot.nextJump(0)! - 2 - leadSteps(rate)) - 0.01;
+      await page.waitForFunction(
+        `parseFloat(/translateX\\(([^)]+)px\\)/.exec(document.querySelector('[data-testid="player"]').style.transform)[1]) >= ${due}`,
+        undefined,
+        POLL,
+      );
+      await tapScreen(page);
+    }
+    await page.waitForFunction(
+      kind === "practice"
+        ? PLAYER_DEAD
+        : `!!document.querySelector('[data-testid="overlay-lost"]')`,
+      undefined,
+      POLL,
+    );
+    await page.evaluate(FRAME_TIMES);
+    if (kind === "restart") await tapScreen(page);
+    else await page.waitForFunction(`!(${PLAYER_DEAD})`, undefined, POLL);
+    const wentOn = (await page.evaluate("performance.now()")) as number;
+    await page.waitForFunction(`performance.now() >= ${wentOn + GO_ON_AFTER_MS}`, undefined, POLL);
+    const times = (await page.evaluate(
+      "(() => { window.__goOn.on = false; return window.__goOn.times; })()",
+    )) as number[];
+    const fromCheckpoint = (await page.getByTestId("checkpoint-mark").count()) > 0;
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const intervals = times.slice(1).map((t, i) => t - times[i]);
+    return {
+      kind,
+      rate,
+      late: intervals.filter((d) => d > LATE_MS).length,
+      intervals: intervals.length,
+      worst: Math.max(...intervals),
+      fromCheckpoint,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function reportGoingOn(browser: Browser, origin: string): Promise<void> {
+  const done: GoneOn[] = [];
+  for (const rate of RATES) {
+    for (let i = 0; i < GO_ON_RUNS; i++) {
+      for (const kind of ["restart", "practice"] as const) {
+        done.push(await goOnFrames(browser, origin, kind, rate));
+      }
+    }
+  }
+  console.log(
+    `\nGoing on after a loss, level 1: frames from the loss on screen to ${GO_ON_AFTER_MS} ms after the run goes on, ${GO_ON_RUNS} fresh runs each (late: over ${LATE_MS} ms)`,
+  );
+  table(
+    ["CPU", "going on", "late frames (each run)", "intervals", "worst interval, ms (each run)"],
+    RATES.flatMap((rate) =>
+      (["restart", "practice"] as const).map((kind) => {
+        const runs = done.filter((g) => g.rate === rate && g.kind === kind);
+        const note = kind === "practice" && runs.some((g) => !g.fromCheckpoint) ? " *" : "";
+        return [
+          `${rate}×`,
+          (kind === "restart" ? "restart (tap)" : "practice (checkpoint)") + note,
+          runs.map((g) => g.late).join(" "),
+          runs.map((g) => g.intervals).join(" "),
+          runs.map((g) => fmt(g.worst, 1)).join(" "),
+        ];
+      }),
+    ),
+  );
+  if (done.some((g) => g.kind === "practice" && !g.fromCheckpoint))
+    console.log("  * a run whose first jump missed went on from the start line");
+}
+
 async function main() {
   // The bare page runs as long as a won run of the level lasts.
   const runMsOf = (levelId: number) => {
@@ -867,6 +987,10 @@ async function main() {
   const browsers = new Map<PageKind, Browser>();
   for (const kind of kinds) browsers.set(kind, TOGETHER ? await launch() : browser);
   try {
+    if (process.env.BENCH_GOON === "only") {
+      await reportGoingOn(browser, origins.game);
+      return;
+    }
     console.log(
       `Frame cost: ${LEVEL_IDS.map((id) => `level ${id} (runs of about ${(runMsOf(id) / 1000).toFixed(1)} s)`).join(", ")}, ${RUNS} fresh runs per page at CPU ${RATES.map((r) => `${r}×`).join(", ")}`,
     );
@@ -913,6 +1037,9 @@ async function main() {
       );
       console.log(`\nEvery run's numbers and frame times: ${process.env.BENCH_JSON}`);
     }
+
+    if (kinds.includes("game") && process.env.BENCH_GOON !== "0")
+      await reportGoingOn(browser, origins.game);
 
     if (kinds.includes("game")) {
       const paint = await splashPaint(browser, origins.game);

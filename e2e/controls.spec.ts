@@ -293,7 +293,7 @@ test.describe("the focus ring is for keyboard players only", () => {
   });
 });
 
-test("Tab goes round a level's two controls and never out to the page", async ({ page }) => {
+test("Tab goes round a level's three controls and never out to the page", async ({ page }) => {
   await openToMenu(page);
   await openLevel(page, 1);
   const surface = page.getByRole("button", { name: "Başla" });
@@ -301,9 +301,11 @@ test("Tab goes round a level's two controls and never out to the page", async ({
   await page.keyboard.press("Tab");
   await expect(page.getByTestId("game-back")).toBeFocused();
   await page.keyboard.press("Tab");
+  await expect(page.getByTestId("practice-button")).toBeFocused();
+  await page.keyboard.press("Tab");
   await expect(surface).toBeFocused();
   await page.keyboard.press("Shift+Tab");
-  await expect(page.getByTestId("game-back")).toBeFocused();
+  await expect(page.getByTestId("practice-button")).toBeFocused();
   await page.keyboard.press("Tab");
   await page.keyboard.press("Space");
   await expect(page.getByRole("button", { name: "Zıpla" })).toBeVisible();

@@ -1,5 +1,6 @@
 import { createPlayer, jump } from "./player";
 import { stepBody, stepFrameOf, type CollisionFrame } from "./collisionFrame";
+import { groundPlanFor } from "./groundPlan";
 import { Run } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
@@ -73,4 +74,29 @@ export function planJumps(
   };
 
   return fromGround(createPlayer(groundY), 0) ? schedule : null;
+}
+
+export { groundPlanFor };
+export type { GroundPlan } from "./groundPlan";
+
+/** A state of a run to plan from: its body, before step `steps` (a checkpoint's). */
+export interface RunPoint {
+  body: Readonly<PlayerBody>;
+  steps: number;
+}
+
+/**
+ * A jump schedule that wins the level from a state of a run (step indices counted from the
+ * run's start), or null: the question a checkpoint is laid on, answered by the same plan.
+ */
+export function planJumpsFrom(
+  level: LevelRecord,
+  screenWidth: number,
+  screenHeight: number,
+  from: RunPoint,
+  collisionFrame: CollisionFrame = "fixed",
+): number[] | null {
+  const groundY = screenHeight - level.groundHeight;
+  const frame = stepFrameOf({ level, groundY, screenWidth, frame: collisionFrame });
+  return groundPlanFor(frame, level.jumpVelocity).planFrom(from.body, from.steps);
 }

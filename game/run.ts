@@ -1,4 +1,4 @@
-import { PLAYER_START_X, TICK_INTERVAL } from "./constants";
+import { COLLISION_TOLERANCE, PLAYER_START_X, TICK_INTERVAL } from "./constants";
 import {
   cameraFor,
   progressOf,
@@ -10,8 +10,9 @@ import {
 } from "./collisionFrame";
 import type { FrameValues } from "./frameFeed";
 import { GameLoop } from "./gameLoop";
+import { groundPlanFor } from "./groundPlan";
 import { createPlayer, jump, killPlayer } from "./player";
-import type { GameStatus, PlayerBody } from "./types";
+import type { GameStatus, ObstacleRecord, PlayerBody } from "./types";
 
 const START_X = PLAYER_START_X;
 // Called on every step: held here, rather than read through the bundle's module bindings each
@@ -22,11 +23,20 @@ const progressAt = progressOf;
 
 export type RunEndKind = "lost" | "won" | "stopped";
 
+/** A practice run's start: it goes on from this run time (0 from the start line). */
+export interface PracticeStart {
+  atMs: number;
+}
+
 /** Told of every run: each start or restart, its pauses, and how and where it ended. */
 export interface RunEvents {
-  onRunStart?: (frame: CollisionFrame) => void;
-  /** A loss at the losing step's position, a win at 100, a stop where the run stood. */
-  onRunEnd?: (progress: number, kind: RunEndKind, frame: CollisionFrame) => void;
+  /** `practice` is given for a practice run alone, which nothing records. */
+  onRunStart?: (frame: CollisionFrame, practice?: PracticeStart) => void;
+  /**
+   * A loss at the losing step's position, a win at 100, a stop where the run stood;
+   * `practice` is true for a practice run alone.
+   */
+  onRunEnd?: (progress: number, kind: RunEndKind, frame: CollisionFrame, practice?: true) => void;
   /** The run froze where it stood (the app left the foreground)… */
   onPause?: () => void;
   /** …and goes on from there. */
@@ -46,7 +56,37 @@ export interface RunState {
    * still frozen; the run goes on after the 1. None while no count runs.
    */
   count: number | null;
+  /** This opening of the level is practice: a loss goes on from the last checkpoint. */
+  practice: boolean;
+  /** Losses in practice, counted apart from `attempts`. */
+  practiceAttempts: number;
+  /** The checkpoints laid in practice, in the order laid (none out of practice). */
+  checkpoints: readonly Checkpoint[];
 }
+
+/**
+ * Where a practice run goes on after a loss: everything a run needs to go on exactly as it
+ * would have from there (the body, the camera and progress drawn, the step count and so the
+ * run's time).
+ */
+export interface Checkpoint {
+  readonly steps: number;
+  /** The run's time there, in ms: `steps` × the step length. */
+  readonly time: number;
+  readonly body: Readonly<PlayerBody>;
+  readonly camera: number;
+  readonly progress: number;
+  /**
+   * The ground under the block there, in the obstacles' world x: drawn at it − the camera,
+   * in either frame (120 + twice the block's travel).
+   */
+  readonly groundX: number;
+  /** The obstacles (by list index, from the front) the block had passed there. */
+  readonly passed: number;
+}
+
+/** After a loss in practice, the run goes on from the last checkpoint this much later. */
+export const PRACTICE_GO_ON_MS = 700;
 
 /** How long each number of the count before a resumed run stands. */
 export const COUNT_STEP_MS = 500;
@@ -74,6 +114,8 @@ export interface RunReports extends RunEvents {
   onDrawn?: () => void;
   onEffect?: (effect: RunEffect) => void;
   onWin?: () => void;
+  /** The end of the level reached in practice: nothing is won. */
+  onPracticeDone?: () => void;
 }
 
 export interface RunOptions {
@@ -82,6 +124,12 @@ export interface RunOptions {
   /** Times the count before a resumed run (the system's timers unless told). */
   timer?: RunTimer;
 }
+
+const T = COLLISION_TOLERANCE;
+
+/** Whether the obstacle's box lies wholly behind the block's, as both frames test them. */
+const passedBy = (body: Readonly<PlayerBody>, obstacle: ObstacleRecord) =>
+  obstacle.x - (body.x - START_X) + T + (obstacle.width - 2 * T) <= body.x + T;
 
 const copyBody = (to: PlayerBody, from: Readonly<PlayerBody>) => {
   to.x = from.x;
@@ -181,6 +229,14 @@ export class Run {
   private cancelCount: (() => void) | null = null;
   private _attempts = 0;
   private steps = 0;
+  private _practice = false;
+  private _practiceAttempts = 0;
+  private laid: Checkpoint[] = [];
+  // The first obstacle (by list index) not passed yet, and whether one was since the last
+  // checkpoint (or the start).
+  private toPass = 0;
+  private passedSince = false;
+  private cancelGoOn: (() => void) | null = null;
   private readonly last: LastSteps;
   // How far the display stands past the last step, in steps.
   private fraction = 0;
@@ -208,6 +264,16 @@ export class Run {
   }
   get attempts(): number {
     return this._attempts;
+  }
+  get practice(): boolean {
+    return this._practice;
+  }
+  get practiceAttempts(): number {
+    return this._practiceAttempts;
+  }
+  /** The checkpoints laid in practice since its last start from the start line. */
+  get checkpoints(): readonly Checkpoint[] {
+    return this.laid;
   }
   /** The held body: read it, never change it. */
   get body(): Readonly<PlayerBody> {
@@ -279,7 +345,8 @@ export class Run {
       if (this._status === "ready") this.start();
     } else if (shown.status === "playing") this.doJump();
     else if (shown.status === "lost") {
-      if (this._status === "lost") this.restart();
+      // In practice a loss goes on by itself: a tap while it waits is nothing.
+      if (this._status === "lost" && !this._practice) this.restart();
     }
   }
 
@@ -299,8 +366,45 @@ export class Run {
     this.reports.onEffect?.("jump");
   }
 
+  /**
+   * Practice on or off, for the runs to come: only on the ready screen. Its plan is made now,
+   * on the press, rather than in a frame of play.
+   */
+  setPractice(on: boolean): void {
+    if (this._status !== "ready" || on === this._practice) return;
+    this._practice = on;
+    this._practiceAttempts = 0;
+    this.laid = [];
+    if (on) groundPlanFor(stepFrameOf(this.inputs), this.inputs.level.jumpVelocity).winsFrom(0);
+    this.reports.onState?.({ practice: on, practiceAttempts: 0, checkpoints: this.laid });
+  }
+
+  /**
+   * Goes on from a checkpoint (from the start line with none), on the running loop, drawn
+   * exactly there: the same taps from there play the same steps as the run that laid it.
+   */
+  goOnFrom(checkpoint: Checkpoint | null): void {
+    this.abandon();
+    this.dropGoOn();
+    this.held = checkpoint ? { ...checkpoint.body } : createPlayer(this.stepFrame.groundY);
+    this.steps = checkpoint?.steps ?? 0;
+    this.toPass = checkpoint?.passed ?? 0;
+    this.passedSince = false;
+    const wasPaused = this._paused;
+    this._status = "playing";
+    this._paused = false;
+    this.last.hold(this.held, checkpoint?.camera ?? 0, checkpoint?.progress ?? 0);
+    this.reports.onDrawn?.();
+    const changes: Partial<RunState> = { status: "playing", runEnd: null };
+    if (wasPaused) changes.paused = false;
+    this.endCount(changes);
+    this.reports.onState?.(changes);
+    this.reports.onRunStart?.(this.stepFrame.frame, ...this.practiceStart());
+  }
+
   /** Back to the ready screen; the run on ends where it stands, the values stay as they are. */
   stop(): void {
+    this.dropGoOn();
     const ended = this.abandon();
     const wasPaused = this._paused;
     this._status = "ready";
@@ -318,6 +422,9 @@ export class Run {
    * it stops the count: the run stands paused again, waiting for a tap.
    */
   pause(): void {
+    // Leaving during the wait after a loss in practice: the run stands at the checkpoint,
+    // frozen, rather than going on unseen.
+    if (this._status === "lost" && this.cancelGoOn !== null) this.goOnFrom(this.lastCheckpoint());
     if (this._status !== "playing") return;
     if (this._paused) {
       if (this._count === null) return;
@@ -346,6 +453,10 @@ export class Run {
   reset(): void {
     this.abandon();
     this.dropCount();
+    this.dropGoOn();
+    const cleared = this._practice && (this.laid.length > 0 || this._practiceAttempts > 0);
+    this.laid = [];
+    this._practiceAttempts = 0;
     this.held = createPlayer(this.inputs.groundY);
     this._status = "ready";
     this._paused = false;
@@ -357,6 +468,7 @@ export class Run {
       runEnd: null,
       paused: false,
       count: null,
+      ...(cleared ? { practiceAttempts: 0, checkpoints: this.laid } : {}),
     });
     this.loop?.stop();
   }
@@ -373,6 +485,7 @@ export class Run {
   dispose(): void {
     this.abandon();
     this.dropCount();
+    this.dropGoOn();
     this.loop?.stop();
     this.loop = null;
   }
@@ -387,6 +500,7 @@ export class Run {
     const { length, frame } = this.stepFrame;
     if (outcome === "on") {
       last.step(body, cameraOf(body, frame), progressAt(body, length, frame), fps);
+      if (this._practice && body.onGround) this.layCheckpoint();
       this.reports.onDrawn?.();
       return;
     }
@@ -394,13 +508,23 @@ export class Run {
     if (outcome === "lost") {
       killPlayer(body);
       this._status = "lost";
-      this._attempts += 1;
       last.step(body, last.camera, last.progress, last.fps);
       const ended = progressAt(body, length, frame);
       this.reports.onDrawn?.();
-      this.reports.onState?.({ status: "lost", attempts: this._attempts, runEnd: ended });
+      if (this._practice) {
+        this._practiceAttempts += 1;
+        this.reports.onState?.({
+          status: "lost",
+          practiceAttempts: this._practiceAttempts,
+          runEnd: ended,
+        });
+      } else {
+        this._attempts += 1;
+        this.reports.onState?.({ status: "lost", attempts: this._attempts, runEnd: ended });
+      }
       this.reports.onEffect?.("death");
-      this.reports.onRunEnd?.(ended, "lost", frame);
+      this.reportEnd(ended, "lost");
+      if (this._practice) this.waitToGoOn();
       return;
     }
     this._status = "won";
@@ -408,27 +532,93 @@ export class Run {
     this.reports.onDrawn?.();
     this.reports.onState?.({ status: "won", runEnd: 100 });
     this.reports.onEffect?.("levelComplete");
-    this.reports.onRunEnd?.(100, "won", frame);
-    this.reports.onWin?.();
+    this.reportEnd(100, "won");
+    if (this._practice) this.reports.onPracticeDone?.();
+    else this.reports.onWin?.();
+  }
+
+  /** The last checkpoint laid, or none. */
+  private lastCheckpoint(): Checkpoint | null {
+    return this.laid.length > 0 ? this.laid[this.laid.length - 1] : null;
+  }
+
+  /**
+   * On the ground in practice: a checkpoint, once an obstacle was passed since the last one,
+   * where the rest of the level can still be won (the plan, asked once for each step).
+   */
+  private layCheckpoint(): void {
+    const body = this.held;
+    const obstacles = this.stepFrame.obstacles;
+    while (this.toPass < obstacles.length && passedBy(body, obstacles[this.toPass])) {
+      this.toPass += 1;
+      this.passedSince = true;
+    }
+    if (!this.passedSince) return;
+    const plan = groundPlanFor(this.stepFrame, this.inputs.level.jumpVelocity);
+    if (!plan.winsFrom(this.steps)) return;
+    this.passedSince = false;
+    const last = this.last;
+    const checkpoint: Checkpoint = {
+      steps: this.steps,
+      time: this.time,
+      body: { ...body },
+      camera: last.camera,
+      progress: last.progress,
+      groundX: START_X + 2 * (body.x - START_X),
+      passed: this.toPass,
+    };
+    this.laid = [...this.laid, checkpoint];
+    this.reports.onState?.({ checkpoints: this.laid });
+  }
+
+  /** After a loss in practice: the run goes on from the last checkpoint a moment later. */
+  private waitToGoOn(): void {
+    this.cancelGoOn = (this.options.timer ?? systemTimer)(() => {
+      this.cancelGoOn = null;
+      if (this._status === "lost") this.goOnFrom(this.lastCheckpoint());
+    }, PRACTICE_GO_ON_MS);
+  }
+
+  private dropGoOn(): void {
+    this.cancelGoOn?.();
+    this.cancelGoOn = null;
+  }
+
+  /** What a run's start tells beside its frame: in practice, the time it goes on from. */
+  private practiceStart(): [] | [PracticeStart] {
+    return this._practice ? [{ atMs: this.time }] : [];
+  }
+
+  private reportEnd(progress: number, kind: RunEndKind): void {
+    const frame = this.stepFrame.frame;
+    if (this._practice) this.reports.onRunEnd?.(progress, kind, frame, true);
+    else this.reports.onRunEnd?.(progress, kind, frame);
   }
 
   private begin(keepRunningLoop: boolean): void {
     this.abandon();
+    this.dropGoOn();
     this.held = createPlayer(this.inputs.groundY);
     this.steps = 0;
+    this.toPass = 0;
+    this.passedSince = false;
     const wasPaused = this._paused;
     this._status = "playing";
     this._paused = false;
     this.publishStart();
     const changes: Partial<RunState> = { status: "playing", runEnd: null };
     if (wasPaused) changes.paused = false;
+    if (this.laid.length > 0) {
+      this.laid = [];
+      changes.checkpoints = this.laid;
+    }
     this.endCount(changes);
     this.reports.onState?.(changes);
     // A running loop kept by a restart goes on with the frame it was made with.
     const held = this.options.loop === false ? null : this.loop;
     const keep = keepRunningLoop && held?.running === true;
     if (!keep) this.stepFrame = stepFrameOf(this.inputs);
-    this.reports.onRunStart?.(this.stepFrame.frame);
+    this.reports.onRunStart?.(this.stepFrame.frame, ...this.practiceStart());
     if (keep || this.options.loop === false) return;
     held?.stop();
     const loop = new GameLoop(
@@ -493,7 +683,7 @@ export class Run {
     if (this._status !== "playing" || this.steps === 0) return null;
     // Measured against the level the run was played on, whatever the inputs are by now.
     const ended = progressOf(this.held, this.stepFrame.length, this.stepFrame.frame);
-    this.reports.onRunEnd?.(ended, "stopped", this.stepFrame.frame);
+    this.reportEnd(ended, "stopped");
     return ended;
   }
 }

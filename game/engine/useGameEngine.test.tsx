@@ -11,7 +11,7 @@ import * as sound from "../sound/soundManager";
 import { COUNT_STEP_MS } from "../run";
 import type { LevelRecord } from "../types";
 import { drawAt } from "./drawPolicy";
-import { useGameEngine, type GameEngine } from "./useGameEngine";
+import { drawTimeOf, useGameEngine, type GameEngine } from "./useGameEngine";
 
 // Heard on its way to React: when each change of the run's state is drawn.
 jest.mock("./drawPolicy", () => {
@@ -96,6 +96,19 @@ async function renderEngine(level: LevelRecord = level1) {
 }
 
 const requested = (name: string) => effects.mock.calls.filter(([n]) => n === name).length;
+
+// What a change of the run's state waits for before it is drawn in a browser.
+it.each([
+  [{ status: "ready" }, "now"],
+  [{ paused: true }, "now"],
+  [{ count: 2 }, "now"],
+  [{ practice: true, practiceAttempts: 0, checkpoints: [] }, "now"],
+  [{ status: "playing", runEnd: null }, "soon"],
+  [{ status: "lost", practiceAttempts: 1, runEnd: 12 }, "soon"],
+  [{ checkpoints: [] }, "soon"],
+] as const)("a change of %j is drawn %s", (changes, time) => {
+  expect(drawTimeOf(changes)).toBe(time);
+});
 
 describe("useGameEngine", () => {
   it("waits for the first tap with the run's fresh body in the feed and no loop", async () => {

@@ -4,13 +4,13 @@ import { useWindowDimensions } from "react-native";
 import { useLatest } from "../../components/useLatest";
 import { frameFor } from "../collisionFrame";
 import { FrameFeed } from "../frameFeed";
-import { Run, type RunEvents, type RunState } from "../run";
+import { Run, type Checkpoint, type RunEvents, type RunState } from "../run";
 import { watchInterruptions } from "../screens/shared/interruptedPlay";
 import { playSoundEffect } from "../sound/soundManager";
 import type { LevelRecord, Settings } from "../types";
 import { drawAt, type DrawTime } from "./drawPolicy";
 
-export type { RunEndKind, RunEvents, RunState } from "../run";
+export type { Checkpoint, RunEndKind, RunEvents, RunState } from "../run";
 
 /**
  * When a change of the run's state is drawn, told by what changed: a pause, a resume, each
@@ -20,7 +20,10 @@ export type { RunEndKind, RunEvents, RunState } from "../run";
  * step, from the change on.
  */
 export function drawTimeOf(changes: Partial<RunState>): DrawTime {
-  return changes.status === undefined || changes.status === "ready" ? "now" : "soon";
+  // Practice switched on or off is the press's own answer; a checkpoint laid in a frame of
+  // play waits for the tasks after it, as a run's start and end do.
+  if (changes.status === "ready" || changes.practice !== undefined) return "now";
+  return changes.status === undefined && changes.checkpoints === undefined ? "now" : "soon";
 }
 
 export interface GameEngine extends RunState {
@@ -36,6 +39,8 @@ export interface GameEngine extends RunState {
   stop(): void;
   pause(): void;
   resume(): void;
+  /** Practice on or off for this opening of the level (on the ready screen only). */
+  setPractice(on: boolean): void;
 }
 
 /**
@@ -52,12 +57,13 @@ export function useGameEngine(
   settings: Settings,
   onWin: () => void,
   events?: RunEvents,
+  onPracticeDone?: () => void,
 ): GameEngine {
   const { width, height } = useWindowDimensions();
   const groundY = height - level.groundHeight;
   // Taken up by the next run, as the level and the window are: a run keeps its frame.
   const frame = frameFor(settings);
-  const latest = useLatest({ onWin, events, settings });
+  const latest = useLatest({ onWin, events, settings, onPracticeDone });
 
   const [state, setState] = useState<RunState>({
     status: "ready",
@@ -65,6 +71,9 @@ export function useGameEngine(
     runEnd: null,
     paused: false,
     count: null,
+    practice: false,
+    practiceAttempts: 0,
+    checkpoints: NO_CHECKPOINTS,
   });
   // What the player sees: the state of the last commit, which a tap is decided on.
   const shown = useRef<RunState>(state);
@@ -106,8 +115,10 @@ export function useGameEngine(
       },
       onEffect: (effect) => playSoundEffect(effect, latest.current.settings),
       onWin: () => latest.current.onWin(),
-      onRunStart: (frame) => latest.current.events?.onRunStart?.(frame),
-      onRunEnd: (progress, kind, frame) => latest.current.events?.onRunEnd?.(progress, kind, frame),
+      onPracticeDone: () => latest.current.onPracticeDone?.(),
+      // Handed on as they came: a practice run's are the only ones with a last argument.
+      onRunStart: (...args) => latest.current.events?.onRunStart?.(...args),
+      onRunEnd: (...args) => latest.current.events?.onRunEnd?.(...args),
       onPause: () => latest.current.events?.onPause?.(),
       onResume: () => latest.current.events?.onResume?.(),
     });
@@ -156,6 +167,7 @@ export function useGameEngine(
   const stop = useCallback(() => run.stop(), [run]);
   const pause = useCallback(() => run.pause(), [run]);
   const resume = useCallback(() => run.resume(), [run]);
+  const setPractice = useCallback((on: boolean) => run.setPractice(on), [run]);
 
   // Written out member by member: a spread here would read the getter once, at the redraw.
   return {
@@ -164,6 +176,9 @@ export function useGameEngine(
     runEnd: state.runEnd,
     paused: state.paused,
     count: state.count,
+    practice: state.practice,
+    practiceAttempts: state.practiceAttempts,
+    checkpoints: state.checkpoints,
     frames: feed,
     get runTime() {
       return run.time;
@@ -175,5 +190,8 @@ export function useGameEngine(
     stop,
     pause,
     resume,
+    setPractice,
   };
 }
+
+const NO_CHECKPOINTS: readonly Checkpoint[] = [];

@@ -99,6 +99,19 @@ export function GameNavigator() {
   const toMenu = useCallback(() => setShown(byPress("menu")), []);
   const toLevelSelect = useCallback(() => setShown(byPress("levelSelect")), []);
 
+  // A win, and the end of a level reached in practice, go on to level select the same way.
+  const toLevelSelectAfterWin = useCallback(() => {
+    // Never cancelled: level select replaces whatever shows when it fires. A level select the
+    // player already went back to stays as it is, taking presses.
+    setTimeout(
+      () =>
+        setShown((shown) =>
+          shown.screen === "levelSelect" ? shown : { screen: "levelSelect", byGame: true },
+        ),
+      LEVEL_SELECT_AFTER_WIN_MS,
+    );
+  }, []);
+
   const onWin = useCallback(
     (wonLevelId: number, flowerId: string) => {
       saves.push(() => {
@@ -106,17 +119,9 @@ export function GameNavigator() {
         addCollectedFlower(flowerId);
         askToKeepSaves();
       });
-      // Never cancelled: level select replaces whatever shows when it fires. A level select the
-      // player already went back to stays as it is, taking presses.
-      setTimeout(
-        () =>
-          setShown((shown) =>
-            shown.screen === "levelSelect" ? shown : { screen: "levelSelect", byGame: true },
-          ),
-        LEVEL_SELECT_AFTER_WIN_MS,
-      );
+      toLevelSelectAfterWin();
     },
-    [saves, completeLevel, addCollectedFlower],
+    [saves, completeLevel, addCollectedFlower, toLevelSelectAfterWin],
   );
 
   const onSelectLevel = useCallback((id: number) => {
@@ -158,6 +163,7 @@ export function GameNavigator() {
             best={bestProgress(records, levelId)}
             onRunStart={recordRunStart}
             onRunEnd={recordRunEnd}
+            onPracticeDone={toLevelSelectAfterWin}
           />
         );
       case "inventory":

@@ -109,10 +109,10 @@ export class RunMusic {
     return ((runSeconds % this.fileSeconds) + this.fileSeconds) % this.fileSeconds;
   }
 
-  /** A run's start, and every retry: from the top. */
-  runStarted(): void {
+  /** A run's start, and every retry: from the top; a run going on from `runSeconds` joins there. */
+  runStarted(runSeconds = 0): void {
     this.state = "playing";
-    this.start(0);
+    this.start(this.positionFor(runSeconds));
   }
 
   /** After each frame of a run being played. */

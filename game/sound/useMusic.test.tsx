@@ -70,6 +70,21 @@ it("a pause stops the music, and going on starts it where the run stands", async
   detach();
 });
 
+it("a practice run going on from a checkpoint joins the track at the checkpoint's run time", async () => {
+  const { out, view, screen, detach } = await setUp(() => 12_500);
+  view.result.current.onRunStart("fixed", { atMs: 0 });
+  view.result.current.onRunEnd(40, "lost", "fixed", true);
+  view.result.current.onRunStart("fixed", { atMs: 12_500 });
+  expect(screen.onRunEnd).toHaveBeenCalledWith(40, "lost", "fixed", true);
+  expect(screen.onRunStart).toHaveBeenLastCalledWith("fixed", { atMs: 12_500 });
+  expect(out.stop.mock.calls).toEqual([[250]]);
+  expect(out.play.mock.calls).toEqual([
+    [2, 0],
+    [2, 12.5],
+  ]);
+  detach();
+});
+
 it("follows the run's time after each frame: the engine's clock, else the camera's travel", async () => {
   const { out, view, feed, detach } = await setUp();
   view.result.current.onRunStart();

@@ -5,6 +5,7 @@ import { useLatest } from "../../components/useLatest";
 import type { FrameFeed } from "../frameFeed";
 import { musicTrackFor, RunMusic } from "./music";
 import type { CollisionFrame } from "../collisionFrame";
+import type { PracticeStart } from "../run";
 import { SoundManager } from "./soundManager";
 import type { LevelRecord } from "../types";
 
@@ -12,8 +13,8 @@ type EndKind = "lost" | "won" | "stopped";
 
 /** The run events as the engine reports them, the music's among them. */
 export interface MusicEvents {
-  onRunStart(frame?: CollisionFrame): void;
-  onRunEnd(progress: number, kind?: EndKind, frame?: CollisionFrame): void;
+  onRunStart(frame?: CollisionFrame, practice?: PracticeStart): void;
+  onRunEnd(progress: number, kind?: EndKind, frame?: CollisionFrame, practice?: true): void;
   onPause(): void;
   onResume(): void;
   /** Follows the run's frames: after each, the music is held in step with the run's time. */
@@ -22,8 +23,8 @@ export interface MusicEvents {
 
 // Methods, so that the engine's events (whose end kind is always given) fit.
 interface ScreenEvents {
-  onRunStart?(frame?: CollisionFrame): void;
-  onRunEnd?(progress: number, kind?: EndKind, frame?: CollisionFrame): void;
+  onRunStart?(frame?: CollisionFrame, practice?: PracticeStart): void;
+  onRunEnd?(progress: number, kind?: EndKind, frame?: CollisionFrame, practice?: true): void;
   onPause?(): void;
   onResume?(): void;
 }
@@ -39,12 +40,14 @@ export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicE
     const runMusic = new RunMusic(musicTrackFor(level), SoundManager.getInstance());
     let clock = () => 0;
     const events: MusicEvents = {
-      onRunStart(frame) {
-        latest.current.onRunStart?.(frame);
-        runMusic.runStarted();
+      onRunStart(...args) {
+        latest.current.onRunStart?.(...args);
+        // A practice run that goes on from a checkpoint joins the track at its run time.
+        runMusic.runStarted((args[1]?.atMs ?? 0) / 1000);
       },
-      onRunEnd(progress, kind, frame) {
-        latest.current.onRunEnd?.(progress, kind, frame);
+      onRunEnd(...args) {
+        latest.current.onRunEnd?.(...args);
+        const [progress, kind] = args;
         const how = kind ?? (progress >= 100 ? "won" : "lost");
         if (how === "lost") runMusic.lost();
         else if (how === "won") runMusic.won(clock());

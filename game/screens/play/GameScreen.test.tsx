@@ -64,7 +64,7 @@ describe("GameScreen", () => {
     expect(screen.getByText("Öldün!")).toBeTruthy();
     expect(seen.length).toBeGreaterThan(8);
     for (const [text, cap] of seen) {
-      const fixedBox = text === "←" || text.startsWith("FPS");
+      const fixedBox = ["←", "Pratik", "Normal"].includes(text) || text.startsWith("FPS");
       expect([text, cap]).toEqual([
         text,
         fixedBox ? FIXED_BOX_MAX_FONT_SCALE : MENU_MAX_FONT_SCALE,

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isUpright } from "../../../components/TurnPhoneHintCover";
 import { useLatest } from "../../../components/useLatest";
+import { PROGRESS_BAR_HEIGHT } from "../../constants";
 import { getLevelById, paletteFor } from "../../levels";
 import type { CollisionFrame } from "../../collisionFrame";
 import { bestBeforeRun } from "../../storage/records";
@@ -14,6 +15,7 @@ import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../engine/useGameEngine";
 import { Background } from "./Background";
 import { FinishLine } from "./FinishLine";
+import { CheckpointMarks } from "./CheckpointMarks";
 import { FpsBox } from "./FpsBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
@@ -21,6 +23,9 @@ import { hudLayout } from "./hudLayout";
 import { LevelNotFound } from "./LevelNotFound";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
+import { PracticeBadge } from "./PracticeBadge";
+import { PracticeButton } from "./PracticeButton";
+import { PracticeOverlay } from "./PracticeOverlay";
 import { ProgressBar } from "./ProgressBar";
 import { SceneBox } from "./scene/SceneBox";
 import { StatusOverlay } from "./StatusOverlay";
@@ -41,6 +46,8 @@ export interface GameScreenProps {
    */
   onRunStart?: (levelId: number, frame: CollisionFrame) => void;
   onRunEnd?: (levelId: number, progress: number, frame: CollisionFrame) => void;
+  /** The end of the level reached in practice, which earns nothing. */
+  onPracticeDone?: () => void;
 }
 
 /**
@@ -61,6 +68,7 @@ function LevelPlay({
   best,
   onRunStart,
   onRunEnd,
+  onPracticeDone,
 }: Omit<GameScreenProps, "levelId"> & { level: LevelRecord }) {
   const { width: W, height: H } = useWindowDimensions();
   // The scene fills the window edge to edge; the controls and read-outs keep to the safe area.
@@ -75,11 +83,14 @@ function LevelPlay({
   const latest = useLatest({ best, onRunStart, onRunEnd });
   const events = useMemo<RunEvents>(
     () => ({
-      onRunStart(frame = "fixed") {
+      // A practice run is nobody's record: it is not handed on, nor measured against the best.
+      onRunStart(frame = "fixed", practice) {
+        if (practice) return;
         setBestBefore(bestBeforeRun(latest.current.best, bestSeen.current));
         latest.current.onRunStart?.(level.id, frame);
       },
-      onRunEnd(progress, _kind, frame = "fixed") {
+      onRunEnd(progress, _kind, frame = "fixed", practice) {
+        if (practice) return;
         bestSeen.current = Math.max(bestSeen.current ?? 0, progress);
         latest.current.onRunEnd?.(level.id, progress, frame);
       },
@@ -89,9 +100,14 @@ function LevelPlay({
 
   // The level's music hears of every run first-hand, and follows the run's frames.
   const runEvents = useMusic(level, events);
-  const engine = useGameEngine(level, settings, handleWin, runEvents);
+  const engine = useGameEngine(level, settings, handleWin, runEvents, onPracticeDone);
   useMusicFollow(runEvents, engine);
   const { status, attempts, runEnd, paused, count, frames, tap, stop, pause } = engine;
+  const { practice, practiceAttempts, checkpoints, setPractice } = engine;
+  const onPracticePress = useCallback(() => setPractice(!practice), [setPractice, practice]);
+  // A practice loss and its end are told by the practice overlay; a pause and its count as ever.
+  const practiceEnd =
+    practice && !paused && count === null && (status === "lost" || status === "won");
   // Under the turn hint (a window narrowed to higher than wide) the run is out of sight: it
   // waits there, paused, for a tap once the window is turned back.
   const upright = isUpright(W, H);
@@ -151,20 +167,33 @@ function LevelPlay({
           <Player palette={palette} scene={scene} />
         </SceneBox>
         <ProgressBar palette={palette} screenWidth={W} scene={scene} insets={insets} />
+        <CheckpointMarks checkpoints={checkpoints} groundY={groundY} bar={hud.bar} scene={scene} />
       </SceneBox>
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox feed={frames} place={hud.fps} />}
         <GameBackButton onPress={onBackPress} place={hud.back} />
       </SceneBox>
-      <StatusOverlay
-        status={status}
-        paused={paused}
-        count={count}
-        levelName={level.name}
-        attempts={attempts}
-        runEnd={runEnd}
-        bestBefore={bestBefore}
-      />
+      {practiceEnd ? (
+        <PracticeOverlay status={status} />
+      ) : (
+        <StatusOverlay
+          status={status}
+          paused={paused}
+          count={count}
+          levelName={level.name}
+          attempts={attempts}
+          runEnd={runEnd}
+          bestBefore={bestBefore}
+        />
+      )}
+      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {practice && (
+          <PracticeBadge attempts={practiceAttempts} top={hud.bar.top + PROGRESS_BAR_HEIGHT + 12} />
+        )}
+        {status === "ready" && (
+          <PracticeButton practice={practice} onPress={onPracticePress} screenWidth={W} />
+        )}
+      </SceneBox>
       {surfaceFocused && <View testID="focus-ring" style={styles.focusRing} pointerEvents="none" />}
     </SceneBox>
   );
