@@ -174,6 +174,14 @@ test("after one visit the service worker is active, and with the network gone th
   expect(ranged).toEqual({ status: 206, length: 4 });
 });
 
+/** A reply the host gives of its own, kept by the browser as `cacheControl` says (no-cache). */
+interface OwnReply {
+  status: number;
+  type: string;
+  body: Buffer;
+  cacheControl?: string;
+}
+
 /**
  * A host in front of the project's server: it passes every request on to the build it serves
  * now, except for the paths given a reply of their own (a host that answers a missing file
@@ -182,15 +190,18 @@ test("after one visit the service worker is active, and with the network gone th
 async function host(): Promise<{
   origin: string;
   serveFrom: (backend: string) => void;
-  answer: Map<string, { status: number; type: string; body: Buffer }>;
+  answer: Map<string, OwnReply>;
   close: () => Promise<void>;
 }> {
   let backend = "";
-  const answer = new Map<string, { status: number; type: string; body: Buffer }>();
+  const answer = new Map<string, OwnReply>();
   const server: Server = createServer((req, res) => {
     const own = answer.get(new URL(req.url ?? "/", "http://x").pathname);
     if (own) {
-      res.writeHead(own.status, { "Content-Type": own.type, "Cache-Control": "no-cache" });
+      res.writeHead(own.status, {
+        "Content-Type": own.type,
+        "Cache-Control": own.cacheControl ?? "no-cache",
+      });
       res.end(own.body);
       return;
     }
@@ -279,6 +290,17 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
+/** Every entry of every cache, as `cache name  URL` (revisions included), in order. */
+function cacheEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const entries: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        entries.push(`${name}  ${request.url}`);
+    return entries.sort();
+  });
+}
+
 /** A picture the game draws (a spike), by its path in the export. */
 function spikePicture(root: string): string {
   const folder = join(root, "assets", "assets", "obstacles");
@@ -362,6 +384,7 @@ for (const [fault, reply] of [
       await page.goto(`${site.origin}/`);
       await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
       await workerInControl(page);
+      const before = await cacheEntries(page);
 
       // A half-finished upload of the second build: one picture is not there yet.
       site.serveFrom(builds[1].origin);
@@ -376,6 +399,8 @@ for (const [fault, reply] of [
               : readFileSync(join(second, spike)),
         });
       expect(await lookForUpdate(page)).toBe("redundant");
+      // Nothing of the second build is left in the caches, not even the files it had.
+      expect(await cacheEntries(page)).toEqual(before);
 
       // The first build still runs, with its spikes, also with the network gone.
       await context.setOffline(true);
@@ -391,6 +416,59 @@ for (const [fault, reply] of [
     }
   });
 }
+
+test("a new build whose picture was once served wrong, to be kept for a year, installs at the next start once the upload is whole", async ({
+  page,
+  context,
+}) => {
+  const work = mkdtempSync(join(tmpdir(), "zinnor-builds-"));
+  const spike = `/assets/assets/obstacles/spike.${"0f1e2d3c4b5a6978".repeat(2)}.png`;
+  const { first, second } = await twoBuilds(work, spike);
+  const builds = await Promise.all([serve(first), serve(second)]);
+  const site = await host();
+  try {
+    site.serveFrom(builds[0].origin);
+    await page.goto(`${site.origin}/`);
+    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+    await workerInControl(page);
+
+    // The upload is half done: the new name answers with the picture's first half, under the
+    // year-long Cache-Control that every hashed name gets.
+    site.serveFrom(builds[1].origin);
+    const whole = readFileSync(join(second, spike));
+    site.answer.set(spike, {
+      status: 200,
+      type: "image/png",
+      body: whole.subarray(0, whole.length >> 1),
+      cacheControl: "public, max-age=31536000, immutable",
+    });
+    expect(await lookForUpdate(page)).toBe("redundant");
+
+    // The upload is finished; the next start installs the second build, and the one after
+    // runs it, with its new spike, also with the network gone.
+    site.answer.delete(spike);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${site.origin}/`);
+    await workerInControl(next);
+    expect(await lookForUpdate(next)).toBe("installed");
+    await next.close();
+    const third = await context.newPage();
+    await third.goto(`${site.origin}/`);
+    await workerInControl(third);
+    await expect(third.locator('meta[name="build"]')).toHaveAttribute("content", "second");
+    await context.setOffline(true);
+    const picture = await third.evaluate(async (path) => {
+      const reply = await fetch(path);
+      return [...new Uint8Array(await reply.arrayBuffer())];
+    }, spike);
+    expect(Buffer.from(picture).equals(whole)).toBe(true);
+  } finally {
+    await site.close();
+    await Promise.all(builds.map((b) => stop(b.server)));
+    rmSync(work, { recursive: true, force: true });
+  }
+});
 
 test("a file the browser evicted from the cache is fetched again at the next start with the network", async ({
   page,

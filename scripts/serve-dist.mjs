@@ -14,7 +14,9 @@
 //   reaches players at once, and an unchanged one costs a 304.
 // - Nothing but GET and HEAD; no file outside the export, through a symlink either; no sniffing
 //   of types, no referrer beyond the origin, no framing by other sites; a client that is slow
-//   to send its request is dropped within seconds, one that hangs up frees its file at once.
+//   to send its request is dropped within seconds, and so is one that stops taking its reply
+//   (10 s with the reply's writes waiting for it); one that hangs up frees its files at once,
+//   also those of the requests it had sent ahead on the same connection.
 import { existsSync } from "node:fs";
 import { open, realpath, stat } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -147,6 +149,32 @@ async function isFileInside(realRoot, file) {
   }
 }
 
+/** For each connection, how to close the files opened for its replies that are not sent yet. */
+const openFor = new WeakMap();
+
+/**
+ * Keeps a file open for a reply on `socket` until `release` is called, and closes it (with
+ * `close`) if the connection closes first: also a reply queued behind others of the same
+ * connection, which Node never ends when the client hangs up.
+ */
+function holdFor(socket, close) {
+  if (socket.destroyed) {
+    close();
+    return null;
+  }
+  let held = openFor.get(socket);
+  if (!held) {
+    held = new Set();
+    openFor.set(socket, held);
+    socket.once("close", () => {
+      for (const closeOne of held) closeOne();
+      held.clear();
+    });
+  }
+  held.add(close);
+  return () => held.delete(close);
+}
+
 function plain(res, status, text, headers = {}) {
   const body = Buffer.from(`${text}\n`);
   res.writeHead(status, {
@@ -211,13 +239,23 @@ async function answer(req, res, realRoot) {
   }
 
   const { handle, stats } = opened;
+  let body = null;
+  const release = holdFor(req.socket, () =>
+    body ? body.destroy() : handle.close().catch(() => {}),
+  );
+  // The connection closed while the file was being found: it is closed already.
+  if (!release) return;
+  const done = async () => {
+    release();
+    await handle.close().catch(() => {});
+  };
   try {
     const tag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ""}"`;
     headers.ETag = tag;
     headers["Last-Modified"] = stats.mtime.toUTCString();
     const ifNoneMatch = req.headers["if-none-match"];
     if (ifNoneMatch && matchesTag(ifNoneMatch, tag)) {
-      await handle.close();
+      await done();
       delete headers["Content-Type"];
       res.writeHead(304, headers);
       return res.end();
@@ -231,7 +269,7 @@ async function answer(req, res, realRoot) {
     if (range && (!ifRange || ifRange === tag || ifRange === headers["Last-Modified"])) {
       const wantedRange = parseRange(range, stats.size);
       if (wantedRange === null) {
-        await handle.close();
+        await done();
         return plain(res, 416, "Range not satisfiable", {
           "Content-Range": `bytes */${stats.size}`,
           "Accept-Ranges": "bytes",
@@ -246,12 +284,13 @@ async function answer(req, res, realRoot) {
     headers["Content-Length"] = end - start + 1;
     res.writeHead(status, headers);
     if (req.method === "HEAD" || end < start) {
-      await handle.close();
+      await done();
       return res.end();
     }
     // pipeline closes the file however the reply ends: sent, hung up on, or failed. A file cut
     // short while it is sent ends the connection, so the client never takes it as whole.
-    const body = handle.createReadStream({ start, end });
+    body = handle.createReadStream({ start, end });
+    body.once("close", release);
     // Heard before pipeline's own listener, which would end the reply as if it were whole.
     body.once("end", () => {
       if (body.bytesRead !== end - start + 1) res.destroy();
@@ -260,14 +299,48 @@ async function answer(req, res, realRoot) {
       if (error) res.destroy();
     });
   } catch (error) {
-    await handle.close().catch(() => {});
+    await done();
     throw error;
   }
 }
 
+/**
+ * Drops every connection whose writes have waited for a drain for `server.stalledReaderTimeout`
+ * ms: its client has stopped taking its reply, and would hold the file and the buffers forever.
+ * Looked at about every second, as Node looks at slow requests.
+ */
+function dropStalledReaders(server) {
+  const blockedSince = new Map();
+  server.on("connection", (socket) => {
+    // Any drain starts the count again: the client is still taking its reply.
+    socket.on("drain", () => blockedSince.set(socket, null));
+    socket.once("close", () => blockedSince.delete(socket));
+    blockedSince.set(socket, null);
+  });
+  let check;
+  const look = () => {
+    const now = Date.now();
+    const timeout = server.stalledReaderTimeout;
+    for (const [socket, since] of blockedSince) {
+      if (!socket.writableNeedDrain) blockedSince.set(socket, null);
+      else if (since === null) blockedSince.set(socket, now);
+      else if (now - since >= timeout) socket.destroy();
+    }
+    check = setTimeout(look, Math.max(10, Math.min(1_000, timeout / 10))).unref();
+  };
+  server.once("listening", look);
+  server.once("close", () => clearTimeout(check));
+}
+
+/**
+ * Serves the export in `root` on 127.0.0.1:`port` (0: a free one). `stalledReaderTimeout`: how
+ * many ms a reply may wait for its client to take the bytes sent so far (a drain) before the
+ * connection is dropped; kept as `server.stalledReaderTimeout`, and read there at each look.
+ */
 export function serveDist({
   root = resolve(PROJECT, process.env.DIST_DIR || "dist"),
   port = 0,
+  stalledReaderTimeout = 10_000,
 } = {}) {
   const server = createServer(
     {
@@ -284,6 +357,8 @@ export function serveDist({
       });
     },
   );
+  server.stalledReaderTimeout = stalledReaderTimeout;
+  dropStalledReaders(server);
   let realRoot;
   return realpath(resolve(root)).then(
     (found) =>

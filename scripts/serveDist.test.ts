@@ -12,6 +12,8 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readlinkSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   truncateSync,
@@ -108,6 +110,40 @@ function finish(res: IncomingMessage, first: Buffer): Promise<{ body: Buffer; co
 const openFiles = () => readdirSync(`/proc/${server.pid}/fd`).length;
 const onLinux = existsSync("/proc/self/fd");
 
+/** How many times a process has this file of the export open right now. */
+function timesOpen(pid: number, path: string): number {
+  const file = realpathSync(join(root, path));
+  return readdirSync(`/proc/${pid}/fd`).filter((fd) => {
+    try {
+      return readlinkSync(`/proc/${pid}/fd/${fd}`) === file;
+    } catch {
+      return false; // closed while listed
+    }
+  }).length;
+}
+
+/** The address a server process prints once it listens. */
+function listening(child: ChildProcess): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    child.stdout!.on("data", (chunk: Buffer) => {
+      const found = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
+      if (found) resolve(found[0]);
+    });
+    child.on("exit", (code) => reject(new Error(`the server ended (${code})`)));
+  });
+}
+
+/** serveDist with options of its own, in a process of its own. */
+function serveWith(options: object): ChildProcess {
+  return spawn(process.execPath, [
+    "--input-type=module",
+    "-e",
+    `import { serveDist } from ${JSON.stringify(pathToFileURL(SCRIPT).href)};
+     const server = await serveDist({ root: ${JSON.stringify(root)}, ...${JSON.stringify(options)} });
+     console.log("Serving on http://127.0.0.1:" + server.address().port);`,
+  ]);
+}
+
 async function until(condition: () => boolean, ms: number): Promise<void> {
   const deadline = Date.now() + ms;
   while (!condition() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
@@ -146,13 +182,7 @@ beforeAll(async () => {
   server = spawn(process.execPath, [SCRIPT], {
     env: { ...process.env, DIST_DIR: root, PORT: "0" },
   });
-  origin = await new Promise<string>((resolve, reject) => {
-    server.stdout!.on("data", (chunk: Buffer) => {
-      const found = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
-      if (found) resolve(found[0]);
-    });
-    server.on("exit", (code) => reject(new Error(`the server ended (${code})`)));
-  });
+  origin = await listening(server);
 });
 
 afterAll(() => {
@@ -355,6 +385,71 @@ describe("the static server of the web export", () => {
     20_000,
   );
 
+  (onLinux ? it.each : it.skip.each)([
+    ["once the first reply has begun", true],
+    ["before any reply", false],
+  ])(
+    "closes the files of requests sent ahead on one connection when the client hangs up %s",
+    async (_, waitForReply) => {
+      await stillServing();
+      for (let client = 0; client < 10; client++) {
+        const socket = connect(Number(new URL(origin).port), "127.0.0.1");
+        socket.on("error", () => {});
+        socket.write(`GET /${MUSIC} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(6));
+        if (waitForReply) await new Promise((first) => socket.once("data", first));
+        else await new Promise((sent) => setTimeout(sent, 20));
+        socket.destroy();
+      }
+      await until(() => timesOpen(server.pid!, MUSIC) === 0, 1_000);
+      expect(timesOpen(server.pid!, MUSIC)).toBe(0);
+      await stillServing();
+    },
+  );
+
+  (onLinux ? it : it.skip)(
+    "drops a client that stops taking its reply, and keeps one that takes it slowly",
+    async () => {
+      // Longer than every buffer between the two ends, so that the reply waits for the client.
+      const LONG = `assets/assets/music/long.${HASH}.wav`;
+      writeFileSync(join(root, LONG), Buffer.alloc(48 * 1024 * 1024));
+      const own = serveWith({ stalledReaderTimeout: 1_000 });
+      try {
+        const socket = connect(Number(new URL(await listening(own)).port), "127.0.0.1");
+        socket.on("error", () => {});
+        let closed = false;
+        socket.on("close", () => (closed = true));
+        socket.write(`GET /${LONG} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+        // A megabyte every 300 ms for 3 s (less would not even open the TCP window again):
+        // slow, but never a second without taking something.
+        const slowUntil = Date.now() + 3_000;
+        while (Date.now() < slowUntil) {
+          await new Promise<void>((taken) => {
+            let bytes = 0;
+            const take = (chunk: Buffer) => {
+              bytes += chunk.length;
+              if (bytes < 1024 * 1024) return;
+              socket.pause();
+              socket.off("data", take);
+              taken();
+            };
+            socket.on("data", take);
+            socket.resume();
+          });
+          await new Promise((later) => setTimeout(later, 300));
+        }
+        expect([closed, timesOpen(own.pid!, LONG)]).toEqual([false, 1]);
+        // Then nothing more: dropped about a second later, and its file closed.
+        await until(() => timesOpen(own.pid!, LONG) === 0, 5_000);
+        expect(timesOpen(own.pid!, LONG)).toBe(0);
+        socket.destroy();
+      } finally {
+        own.kill();
+        unlinkSync(join(root, LONG));
+      }
+    },
+    20_000,
+  );
+
   it("keeps serving when a file vanishes or is cut short while it is sent", async () => {
     const vanishing = `assets/vanishing.${HASH}.m4a`;
     const shrinking = `assets/shrinking.${HASH}.m4a`;
@@ -406,7 +501,7 @@ describe("the static server of the web export", () => {
     await stillServing();
   });
 
-  it("gives a client 5 s for its request's headers and 10 s for the whole request", async () => {
+  it("gives a client 5 s for its request's headers, 10 s for the whole request and 10 s to take the next part of its reply", async () => {
     // The server object itself, made as the script makes it (the slow client below takes the
     // seconds that a drop takes; this tells them exactly).
     const { stdout } = await promisify(execFile)(process.execPath, [
@@ -414,14 +509,15 @@ describe("the static server of the web export", () => {
       "-e",
       `import { serveDist } from ${JSON.stringify(pathToFileURL(SCRIPT).href)};
        const server = await serveDist({ root: ${JSON.stringify(root)} });
-       const { headersTimeout, requestTimeout, connectionsCheckingInterval } = server;
-       console.log(JSON.stringify({ headersTimeout, requestTimeout, connectionsCheckingInterval }));
+       const { headersTimeout, requestTimeout, connectionsCheckingInterval, stalledReaderTimeout } = server;
+       console.log(JSON.stringify({ headersTimeout, requestTimeout, connectionsCheckingInterval, stalledReaderTimeout }));
        server.close();`,
     ]);
     expect(JSON.parse(stdout)).toEqual({
       headersTimeout: 5_000,
       requestTimeout: 10_000,
       connectionsCheckingInterval: 1_000,
+      stalledReaderTimeout: 10_000,
     });
   });
 

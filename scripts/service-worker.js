@@ -4,7 +4,11 @@
 //
 // - A reply is kept only if it is the file asked for: status 200, a type that fits the name,
 //   and (checked by the browser) the very bytes of the build. One file that cannot be had so
-//   fails the install, and the build already installed keeps running.
+//   fails the install, and the build already installed keeps running, its cache as it was: an
+//   install gathers what it lacks in a cache of its own, moved into the live one only whole.
+// - An install takes every file from the network, never from the browser's HTTP cache: a file
+//   once served wrong (a half-finished upload) would stay there for a year under its hashed
+//   name and fail every later install. A file the running build holds already is not fetched.
 // - A new build waits until every page of the old one has closed (no skipWaiting): an open
 //   page keeps its build's files to the end, and the next start runs the new build, whose
 //   activation then drops the old files.
@@ -72,7 +76,54 @@ const precache = new PrecacheController({
     },
   ],
 });
-precache.addToCacheList(self.__WB_MANIFEST);
+const MANIFEST = self.__WB_MANIFEST;
+precache.addToCacheList(MANIFEST);
+
+const LIVE = precache.strategy.cacheName;
+// Not a "-precache-" name: cleanupOutdatedCaches leaves it to the install that owns it.
+const INSTALLING = LIVE.replace("-precache-", "-installing-");
+
+/** Fetches the build's files into INSTALLING; the ones LIVE has already are taken from there. */
+const installer = new PrecacheController({
+  cacheName: INSTALLING,
+  plugins: [
+    onlyTheFile,
+    {
+      requestWillFetch: async ({ request }) => new Request(request, { cache: "reload" }),
+      // Same name and revision, same bytes: checked against their SHA-384 when they came in.
+      cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
+        cachedResponse ?? (await (await caches.open(LIVE)).match(request)),
+    },
+  ],
+});
+installer.addToCacheList(MANIFEST);
+
+/** Adds every file INSTALLING holds to LIVE, or (failing) takes those added out again. */
+async function moveIntoLive() {
+  const [from, to] = await Promise.all([caches.open(INSTALLING), caches.open(LIVE)]);
+  const added = [];
+  try {
+    for (const request of await from.keys()) {
+      if (await to.match(request)) continue;
+      await to.put(request, await from.match(request));
+      added.push(request);
+    }
+  } catch (error) {
+    await Promise.all(added.map((request) => to.delete(request).catch(() => false)));
+    throw error;
+  }
+}
+
+async function install(event) {
+  // What an install cut short (the worker stopped, the browser closed) left.
+  await caches.delete(INSTALLING);
+  try {
+    await installer.install(event);
+    await moveIntoLive();
+  } finally {
+    await caches.delete(INSTALLING);
+  }
+}
 
 let refilling = null;
 /** Fetches every precached file the cache has lost; those the network cannot give wait. */
@@ -95,7 +146,7 @@ function refill() {
   return refilling;
 }
 
-self.addEventListener("install", (event) => event.waitUntil(precache.install(event)));
+self.addEventListener("install", (event) => event.waitUntil(install(event)));
 self.addEventListener("activate", (event) => event.waitUntil(precache.activate(event)));
 self.addEventListener("fetch", (event) => {
   if (event.request.mode === "navigate") event.waitUntil(refill());

@@ -1,6 +1,8 @@
 // A small stand-in for a browser's service worker scope, to run the built sw.js in Node: its
-// events (install, activate, fetch) with waitUntil and respondWith, an in-memory Cache Storage,
-// and the network as a function. Enough for Workbox's precache, routes and plugins.
+// events (install, activate, fetch) with waitUntil and respondWith, an in-memory Cache Storage
+// (which workers of two builds can share, as they do in one browser), and the network as a
+// function, whose replies are checked against a request's integrity as a browser checks them.
+import { createHash } from "node:crypto";
 import { runInNewContext } from "node:vm";
 
 export const ORIGIN = "https://zinnor-vask.test";
@@ -60,7 +62,7 @@ class ScopeCache {
   }
 }
 
-class ScopeCacheStorage {
+export class ScopeCacheStorage {
   readonly caches = new Map<string, ScopeCache>();
   async open(name: string): Promise<ScopeCache> {
     if (!this.caches.has(name)) this.caches.set(name, new ScopeCache());
@@ -75,7 +77,11 @@ class ScopeCacheStorage {
   async keys(): Promise<string[]> {
     return [...this.caches.keys()];
   }
-  async match(request: Request | string): Promise<Response | undefined> {
+  async match(
+    request: Request | string,
+    options?: { cacheName?: string },
+  ): Promise<Response | undefined> {
+    if (options?.cacheName) return this.caches.get(options.cacheName)?.match(request);
     for (const cache of this.caches.values()) {
       const found = await cache.match(request);
       if (found) return found;
@@ -96,13 +102,26 @@ export interface WorkerScope {
   precached(): Promise<Map<string, string | null>>;
 }
 
-/** Runs the worker's code in a scope of its own, with `network` answering its fetches. */
+/** A reply as the browser hands it over for a request with an integrity: only with those bytes. */
+async function checked(request: Request, response: Response): Promise<Response> {
+  if (!request.integrity) return response;
+  const [algorithm, digest] = request.integrity.split(/-(.*)/s);
+  const body = Buffer.from(await response.arrayBuffer());
+  if (createHash(algorithm).update(body).digest("base64") !== digest)
+    throw new TypeError(`Failed to fetch: ${request.url} is not the file of its integrity`);
+  return new Response(body, { status: response.status, headers: response.headers });
+}
+
+/**
+ * Runs the worker's code in a scope of its own, with `network` answering its fetches, and the
+ * Cache Storage `caches` (one of its own unless given).
+ */
 export function workerScope(
   code: string,
   network: (request: Request) => Promise<Response>,
+  caches = new ScopeCacheStorage(),
 ): WorkerScope {
   const listeners = new Map<string, Listener[]>();
-  const caches = new ScopeCacheStorage();
   const fetched: Request[] = [];
   const scope: Record<string, unknown> = {
     addEventListener: (type: string, listener: Listener) =>
@@ -114,7 +133,7 @@ export function workerScope(
     fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
       const request = new ScopeRequest(input, init);
       fetched.push(request);
-      return network(request);
+      return checked(request, await network(request));
     },
     Request: ScopeRequest,
     Response,

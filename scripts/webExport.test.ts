@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
-import { workerScope, type WorkerScope } from "./serviceWorkerScope";
+import { ORIGIN, ScopeCacheStorage, workerScope, type WorkerScope } from "./serviceWorkerScope";
 
 const run = (script: string, root: string) =>
   promisify(execFile)(process.execPath, [join(__dirname, script)], {
@@ -37,6 +37,9 @@ const FILES: Record<string, string | Buffer> = {
 };
 
 let root: string;
+/** The next build: its page changed, and a spike picture drawn anew (a name the first lacks). */
+let second: string;
+const NEW_SPIKE = `assets/assets/obstacles/spike.${"fedcba9876543210".repeat(2)}.png`;
 
 function makeExport(): string {
   const folder = mkdtempSync(join(tmpdir(), "web-export-"));
@@ -67,14 +70,37 @@ const TYPES: Record<string, string> = {
   woff2: "font/woff2",
 };
 
-/** An export's worker, run with the export folder itself, served as a host serves it, for its network. */
-function runWorker(folder: string): WorkerScope {
-  return workerScope(readFileSync(join(folder, "sw.js"), "utf8"), async (request) => {
-    const path = decodeURIComponent(new URL(request.url).pathname).slice(1);
-    const type = TYPES[path.split(".").pop()!];
-    if (!type || !existsSync(join(folder, path))) return new Response("Not found", { status: 404 });
-    return new Response(readFileSync(join(folder, path)), { headers: { "Content-Type": type } });
-  });
+/**
+ * An export's worker, run with the export folder itself, served as a host serves it, for its
+ * network (but for the replies given in `wrong`), and the browser's caches if given.
+ */
+function runWorker(
+  folder: string,
+  caches?: ScopeCacheStorage,
+  wrong: Record<string, () => Response> = {},
+): WorkerScope {
+  return workerScope(
+    readFileSync(join(folder, "sw.js"), "utf8"),
+    async (request) => {
+      const path = decodeURIComponent(new URL(request.url).pathname).slice(1);
+      if (wrong[path]) return wrong[path]();
+      const type = TYPES[path.split(".").pop()!];
+      if (!type || !existsSync(join(folder, path)))
+        return new Response("Not found", { status: 404 });
+      return new Response(readFileSync(join(folder, path)), { headers: { "Content-Type": type } });
+    },
+    caches,
+  );
+}
+
+/** Every cache by name, with every reply it keeps: URL and bytes. */
+async function cacheContents(caches: ScopeCacheStorage): Promise<Record<string, string[]>> {
+  const contents: Record<string, string[]> = {};
+  for (const [name, cache] of caches.caches)
+    contents[name] = [...cache.kept].map(
+      ([url, { body }]) => `${url} ${createHash("sha1").update(Buffer.from(body)).digest("hex")}`,
+    );
+  return contents;
 }
 
 /** What the worker precaches on install: every URL with its revision and the SHA-384 it asks for. */
@@ -96,11 +122,20 @@ const sha384 = (path: string) =>
 
 beforeAll(async () => {
   root = makeExport();
-  await run("make-service-worker.mjs", root);
+  second = makeExport();
+  writeFileSync(
+    join(second, "index.html"),
+    FILES["index.html"].toString().replace("ZINNOR VASK", "ZINNOR VASK 2"),
+  );
+  writeFileSync(join(second, NEW_SPIKE), Buffer.alloc(2000, 4));
+  await Promise.all([root, second].map((folder) => run("make-service-worker.mjs", folder)));
   await run("compress-dist.mjs", root);
 }, 60_000);
 
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+  rmSync(second, { recursive: true, force: true });
+});
 
 describe("the service worker made after the export", () => {
   it("precaches every file the game loads, each under its content hash, and nothing else", async () => {
@@ -205,6 +240,78 @@ describe("the service worker at work, run in a stand-in for the browser's worker
     expect([...(await worker.precached()).keys()]).toEqual(
       expect.arrayContaining([`/${SPIKE}`, `/${STYLES}`]),
     );
+  });
+
+  const paths = (requests: Request[]) =>
+    requests.map((r) => new URL(r.url).pathname.slice(1)).sort();
+
+  it("installs every file from the network, never from the browser's HTTP cache, and a new build only the files it lacks", async () => {
+    const caches = new ScopeCacheStorage();
+    const first = runWorker(root, caches);
+    await first.install();
+    await first.activate();
+    expect(paths(first.fetched)).toEqual(
+      [...(await first.precached()).keys()].map((p) => p.slice(1)).sort(),
+    );
+    expect(first.fetched.map((r) => r.cache)).toEqual(first.fetched.map(() => "reload"));
+
+    const next = runWorker(second, caches);
+    await next.install();
+    expect(paths(next.fetched)).toEqual(["index.html", NEW_SPIKE].sort());
+    expect(next.fetched.map((r) => r.cache)).toEqual(["reload", "reload"]);
+  });
+
+  it.each([
+    [
+      "with other bytes",
+      () => new Response(Buffer.alloc(2000, 3), { headers: { "Content-Type": "image/png" } }),
+    ],
+    ["missing", () => new Response("Not found", { status: 404 })],
+  ])(
+    "leaves the caches as they were when a new build's picture is %s, and installs the build once it is whole",
+    async (_, reply) => {
+      const caches = new ScopeCacheStorage();
+      const first = runWorker(root, caches);
+      await first.install();
+      await first.activate();
+      const before = await cacheContents(caches);
+
+      const halfUploaded = runWorker(second, caches, { [NEW_SPIKE]: reply });
+      await expect(halfUploaded.install()).rejects.toThrow();
+      // The new page came in before the picture failed: it is nowhere now.
+      expect(paths(halfUploaded.fetched)).toEqual(["index.html", NEW_SPIKE].sort());
+      expect(await cacheContents(caches)).toEqual(before);
+
+      const whole = runWorker(second, caches);
+      await whole.install();
+      await whole.activate();
+      // One cache, as before, now with the second build's page and picture alone.
+      const after = await cacheContents(caches);
+      expect(Object.keys(after)).toEqual(Object.keys(before));
+      const urls = Object.values(after)[0].map((entry) => entry.split(" ")[0]);
+      expect(urls).toContain(`${ORIGIN}/${NEW_SPIKE}`);
+      expect(urls.filter((url) => url.includes("/index.html"))).toEqual([
+        `${ORIGIN}/index.html?__WB_REVISION__=${(await precacheList(second)).get("index.html")?.revision}`,
+      ]);
+    },
+  );
+
+  it("takes out again what it had moved into the live cache when the storage fills up midway", async () => {
+    const caches = new ScopeCacheStorage();
+    const first = runWorker(root, caches);
+    await first.install();
+    await first.activate();
+    const before = await cacheContents(caches);
+    const [live] = caches.caches.values();
+    const put = live.put.bind(live);
+    let puts = 0;
+    live.put = async (request, response) => {
+      if (++puts === 2) throw new DOMException("The storage is full", "QuotaExceededError");
+      return put(request, response);
+    };
+    await expect(runWorker(second, caches).install()).rejects.toThrow("full");
+    expect(puts).toBe(2);
+    expect(await cacheContents(caches)).toEqual(before);
   });
 
   it("fetches every lost file back when a page asks for one of them", async () => {
