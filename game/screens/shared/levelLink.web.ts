@@ -18,9 +18,12 @@ export const levelLinkFor: typeof Phone.levelLinkFor = (code) =>
 export const useLevelLinks: typeof Phone.useLevelLinks = (onCode) => {
   const latest = useLatest(onCode);
   useEffect(() => {
-    const take = () => {
+    const take = (event?: Event) => {
       const code = codeInLink(window.location.href);
       if (code === null) return;
+      // A level link is no route: the router, which would start the app over for a new
+      // address, never hears of it (this listener comes first, in the capture phase).
+      event?.stopImmediatePropagation();
       try {
         window.history.replaceState(window.history.state, "", window.location.pathname);
       } catch {
@@ -29,11 +32,11 @@ export const useLevelLinks: typeof Phone.useLevelLinks = (onCode) => {
       latest.current(code);
     };
     take();
-    window.addEventListener("hashchange", take);
-    window.addEventListener("popstate", take);
+    window.addEventListener("hashchange", take, true);
+    window.addEventListener("popstate", take, true);
     return () => {
-      window.removeEventListener("hashchange", take);
-      window.removeEventListener("popstate", take);
+      window.removeEventListener("hashchange", take, true);
+      window.removeEventListener("popstate", take, true);
     };
   }, [latest]);
 };
