@@ -8,6 +8,8 @@ import { frameFor, type CollisionFrame } from "../collisionFrame";
 import { FOLLOW_RECORDS_RECORD, bestProgress, useRecords } from "../storage/records";
 import { askToKeepSaves, keepSavesWhenInstalled } from "../storage/keepSaves";
 import { useSettings } from "../storage/settings";
+import { useUserLevels } from "../storage/userLevels";
+import { isRoomScreen, useLevelRoom, type RoomScreen } from "./editor/useLevelRoom";
 import { GameScreen } from "./play/GameScreen";
 import { InventoryScreen } from "./menus/InventoryScreen";
 import { LevelSelectScreen } from "./menus/LevelSelectScreen";
@@ -20,11 +22,12 @@ import { SplashScreen } from "./menus/SplashScreen";
 import { useLandscapeOrientation } from "./useLandscapeOrientation";
 import { useSystemBars } from "./useSystemBars";
 
-export type ScreenState = "splash" | "menu" | "levelSelect" | "game" | "inventory" | "settings";
+export type ScreenState =
+  "splash" | "menu" | "levelSelect" | "game" | "inventory" | "settings" | RoomScreen;
 
 export const LEVEL_SELECT_AFTER_WIN_MS = 2000;
 
-interface Shown {
+export interface Shown {
   screen: ScreenState;
   byGame: boolean;
 }
@@ -96,7 +99,15 @@ export function GameNavigator() {
     if (settingsLoaded) manager.markSettingsKnown();
   }, [settings, settingsLoaded]);
 
+  // The player's own levels: a room of screens of their own, with their own store.
+  const userLevels = useUserLevels();
+  const room = useLevelRoom({ screen, setShown, saves, store: userLevels, settings });
+  const { takePendingLink } = room;
+
   const toMenu = useCallback(() => setShown(byPress("menu")), []);
+  const afterSplash = useCallback(() => {
+    if (!takePendingLink()) toMenu();
+  }, [takePendingLink, toMenu]);
   const toLevelSelect = useCallback(() => setShown(byPress("levelSelect")), []);
 
   // A win, and the end of a level reached in practice, go on to level select the same way.
@@ -142,7 +153,7 @@ export function GameNavigator() {
   function showScreen() {
     switch (screen) {
       case "splash":
-        return <SplashScreen onComplete={toMenu} />;
+        return <SplashScreen onComplete={afterSplash} />;
       case "levelSelect":
         return (
           <LevelSelectScreen
@@ -171,11 +182,13 @@ export function GameNavigator() {
       case "settings":
         return <SettingsScreen settings={settings} updateSetting={updateSetting} onBack={toMenu} />;
       default:
+        if (isRoomScreen(screen)) return room.show(screen);
         return (
           <MainMenuScreen
             onPlay={toLevelSelect}
             onInventory={toInventory}
             onSettings={toSettings}
+            onMakeLevel={room.toMyLevels}
           />
         );
     }

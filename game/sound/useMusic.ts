@@ -8,6 +8,15 @@ import type { CollisionFrame } from "../collisionFrame";
 import type { PracticeStart } from "../run";
 import { SoundManager } from "./soundManager";
 import type { LevelRecord } from "../types";
+import { LEVELS, getLevelById } from "../levels";
+
+/**
+ * The level whose soundtrack a level plays: its own, or for a level of the player's (no level
+ * of the catalogue) the one of the catalogue level with its palette.
+ */
+export function soundtrackLevel(level: LevelRecord): LevelRecord {
+  return getLevelById(level.id) ?? LEVELS.find((l) => l.theme === level.theme) ?? LEVELS[0];
+}
 
 type EndKind = "lost" | "won" | "stopped";
 
@@ -37,7 +46,10 @@ interface ScreenEvents {
 export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicEvents {
   const latest = useLatest(screenEvents);
   const [music] = useState(() => {
-    const runMusic = new RunMusic(musicTrackFor(level), SoundManager.getInstance());
+    const runMusic = new RunMusic(
+      musicTrackFor(soundtrackLevel(level)),
+      SoundManager.getInstance(),
+    );
     let clock = () => 0;
     const events: MusicEvents = {
       onRunStart(...args) {
@@ -74,9 +86,9 @@ export function useMusic(level: LevelRecord, screenEvents: ScreenEvents): MusicE
   });
 
   useEffect(() => {
-    SoundManager.getInstance().loadMusic(level.id);
+    SoundManager.getInstance().loadMusic(soundtrackLevel(level).id);
     return () => music.runMusic.stopped();
-  }, [music, level.id]);
+  }, [music, level]);
 
   return music.events;
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { GameButton } from "./GameButton";
 import { MENU_COLORS } from "./menuColors";
@@ -10,9 +10,16 @@ export interface MainMenuScreenProps {
   onPlay: () => void;
   onInventory: () => void;
   onSettings: () => void;
+  /** "Seviye Yap": the player's own levels; no button without it. */
+  onMakeLevel?: () => void;
 }
 
-export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScreenProps) {
+export function MainMenuScreen({
+  onPlay,
+  onInventory,
+  onSettings,
+  onMakeLevel,
+}: MainMenuScreenProps) {
   const { width: W, height: H } = useWindowDimensions();
   // The background fills the window; the column keeps to the safe area.
   const safe = useSafePadding();
@@ -59,6 +66,27 @@ export function MainMenuScreen({ onPlay, onInventory, onSettings }: MainMenuScre
           onPress={onSettings}
         />
       </View>
+      {/* Beside the column, not in it: the three buttons fill a phone's height already. */}
+      {onMakeLevel && (
+        <Pressable
+          testID="make-level"
+          accessibilityRole="button"
+          accessibilityLabel="Seviye Yap"
+          onPress={onMakeLevel}
+          style={({ pressed }) => [
+            styles.make,
+            {
+              top: 20 + safe.paddingTop,
+              right: 20 + safe.paddingRight,
+              opacity: pressed ? 0.8 : 1,
+            },
+          ]}
+        >
+          <Text style={styles.makeText} maxFontSizeMultiplier={MENU_MAX_FONT_SCALE}>
+            ✎ Seviye Yap
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -93,4 +121,12 @@ const styles = StyleSheet.create({
     color: MENU_COLORS.text,
   },
   buttons: { alignItems: "center" },
+  make: {
+    position: "absolute",
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: MENU_COLORS.done,
+  },
+  makeText: { color: MENU_COLORS.text, fontSize: 16, lineHeight: 20, fontWeight: "700" },
 });

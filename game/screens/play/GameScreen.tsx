@@ -48,16 +48,31 @@ export interface GameScreenProps {
   onRunEnd?: (levelId: number, progress: number, frame: CollisionFrame) => void;
   /** The end of the level reached in practice, which earns nothing. */
   onPracticeDone?: () => void;
+  /**
+   * A level of the player's to play in place of `levelId`'s: always in the follow frame (the
+   * one it was proven beatable in), and its win earns no flower.
+   */
+  level?: LevelRecord;
 }
 
 /**
  * Drawn again only when what it is given changes: the flow redraws for every change of the
  * stored records, a run's start among them, and that redraw fell in the frame the run began.
  */
-export const GameScreen = memo(function GameScreen({ levelId, ...rest }: GameScreenProps) {
-  const level = getLevelById(levelId);
+export const GameScreen = memo(function GameScreen({
+  levelId,
+  level: given,
+  settings,
+  ...rest
+}: GameScreenProps) {
+  const followed = useMemo(
+    () =>
+      given && settings.followCamera !== true ? { ...settings, followCamera: true } : settings,
+    [given, settings],
+  );
+  const level = given ?? getLevelById(levelId);
   if (!level) return <LevelNotFound onBack={rest.onBack} />;
-  return <LevelPlay level={level} {...rest} />;
+  return <LevelPlay level={level} settings={followed} flower={given === undefined} {...rest} />;
 });
 
 function LevelPlay({
@@ -69,7 +84,8 @@ function LevelPlay({
   onRunStart,
   onRunEnd,
   onPracticeDone,
-}: Omit<GameScreenProps, "levelId"> & { level: LevelRecord }) {
+  flower,
+}: Omit<GameScreenProps, "levelId"> & { level: LevelRecord; flower: boolean }) {
   const { width: W, height: H } = useWindowDimensions();
   // The scene fills the window edge to edge; the controls and read-outs keep to the safe area.
   const insets = useSafeAreaInsets();
@@ -184,6 +200,7 @@ function LevelPlay({
           attempts={attempts}
           runEnd={runEnd}
           bestBefore={bestBefore}
+          flower={flower}
         />
       )}
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">

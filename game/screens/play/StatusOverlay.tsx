@@ -31,6 +31,8 @@ export interface StatusOverlayProps {
   attempts: number;
   runEnd: number | null;
   bestBefore: number | undefined;
+  /** Whether a win earns a flower (a level of the player's earns none); true if left out. */
+  flower?: boolean;
 }
 
 /** What the run waits on or came to, over the scene; nothing while it plays. */
@@ -42,6 +44,7 @@ export const StatusOverlay = memo(function StatusOverlay({
   attempts,
   runEnd,
   bestBefore,
+  flower = true,
 }: StatusOverlayProps) {
   // The count before a resumed run goes on, over the standing scene: "3", "2", "1".
   if (count !== null)
@@ -108,9 +111,11 @@ export const StatusOverlay = memo(function StatusOverlay({
           <OverlayLine look="title" color="#4CAF50">
             Bölüm Tamamlandı!
           </OverlayLine>
-          <OverlayLine look="line" color="#FFC107">
-            Çiçek Kazandın!
-          </OverlayLine>
+          {flower && (
+            <OverlayLine look="line" color="#FFC107">
+              Çiçek Kazandın!
+            </OverlayLine>
+          )}
         </>
       )}
     </View>
