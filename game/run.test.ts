@@ -134,15 +134,16 @@ describe("taps and runs", () => {
   it.each([
     ["a losing step not drawn yet: a jump, ignored", toLoss, "playing", "lost", 1, 0],
     ["a loss drawn: a restart", toLoss, "lost", "playing", 2, 0],
-    ["a start not drawn yet: nothing, the run goes on", aStep, "ready", "playing", 1, 0],
+    // The block runs from the start on, whatever overlay is still going: a tap jumps.
+    ["a start not drawn yet: a jump", aStep, "ready", "playing", 1, 1],
     ["a run drawn playing: a jump", aStep, "playing", "playing", 1, 1],
     [
-      "a restart not drawn yet: nothing",
+      "a restart not drawn yet: a jump",
       (run: Run) => (toLoss(run), run.restart()),
       "lost",
       "playing",
       2,
-      0,
+      1,
     ],
   ] as const)("decides a tap on what is shown: %s", (_name, before, seen, after, runs, jumps) => {
     const reports = allReports();

@@ -337,10 +337,13 @@ export class Run {
    * the run's own when none is given). A tap on a loss not drawn yet is a jump, which the run
    * ignores; a tap during the count is nothing. A start or a restart is made only from the
    * status it was seen in, so a second tap before the first one's run is drawn ends nothing.
+   * A run being played is a jump whatever overlay is still on screen: the block moves from
+   * the start on, while the overlay the start takes away goes in the frames after it.
    */
   tap(shown: ShownState = this): void {
     // Paused or counting: a tap starts the count, or (during it) does nothing.
     if (shown.paused) this.resume();
+    else if (this._status === "playing" && !this._paused) this.doJump();
     else if (shown.status === "ready") {
       if (this._status === "ready") this.start();
     } else if (shown.status === "playing") this.doJump();
