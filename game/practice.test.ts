@@ -215,13 +215,17 @@ describe("practice from a place of a player's level (follow camera)", () => {
     },
   );
 
-  it("in front of the spike, too near to clear it, falls back to the latest step that clears it", () => {
+  it("in front of the spike, too near to clear it, or standing in it, falls back to the latest step that clears it", () => {
     // At camera 680 the block stands at the spike: the last jump over it leaves near 640.
     const nearest = placeOf(clear, "follow", 680)!.steps;
     const k = placeOf(level, "follow", 680)!;
     expect(k.steps).toBeLessThan(nearest);
     expect(plan.winsFrom(k.steps)).toBe(true);
     for (let i = k.steps + 1; i <= nearest; i++) expect(plan.winsFrom(i)).toBe(false);
+    // At 703 the block stands in the spike's back edge, clear of it a step later: won from
+    // there, but no run stands there, so it falls back as well.
+    expect(plan.winsFrom(placeOf(clear, "follow", 703)!.steps)).toBe(true);
+    expect(placeOf(level, "follow", 703)).toEqual(k);
     // Past the spike the place is the one shown, and the spike counts as passed.
     const past = placeOf(level, "follow", 1000)!;
     expect([past.steps, past.passed]).toEqual([placeOf(clear, "follow", 1000)!.steps, 1]);
