@@ -164,3 +164,47 @@ test("a level's link opens offline after one visit", async ({ page, context }) =
   await page.goto(link);
   await expect(page.getByTestId("shared-level-name")).toHaveText("Seviyem", { timeout: 15_000 });
 });
+
+/** The left edges of the obstacles drawn, on the screen, in order. */
+const obstaclesDrawn = (page: Page) =>
+  page
+    .getByTestId("obstacle")
+    .evaluateAll((boxes) => boxes.map((b) => b.getBoundingClientRect().left).sort((a, b) => a - b));
+
+test("Buradan Dene plays the level in practice from the place the editor is scrolled to", async ({
+  page,
+}) => {
+  await openToMenu(page);
+  await tap(page, page.getByTestId("make-level"));
+  await tap(page, page.getByText("Yeni Seviye"));
+  await screenReady(page);
+  // A spike at 600, a drag of 400, a spike at 1000, a drag of 200: the editor shows from 600.
+  await page.touchscreen.tap(618, GROUND_Y - 10);
+  const drag = async (dx: number) => {
+    await page.mouse.move(700, GROUND_Y - 10);
+    await page.mouse.down();
+    await page.mouse.move(700 - dx / 2, GROUND_Y - 10, { steps: 5 });
+    await page.mouse.move(700 - dx, GROUND_Y - 10, { steps: 5 });
+    await page.mouse.up();
+  };
+  await drag(400);
+  await page.touchscreen.tap(618, GROUND_Y - 10);
+  await drag(200);
+  expect(await obstaclesDrawn(page)).toEqual([0, 400]);
+
+  await tap(page, page.getByText("Buradan Dene"));
+  await screenReady(page);
+  await expect(page.getByText("Pratik Modu")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Normal" })).toBeVisible();
+  // The block stands at 120 before the second spike, as the editor showed it: the world is
+  // drawn at the ground step whose camera is nearest 600 (a step moves it by 5.67).
+  const drawn = await obstaclesDrawn(page);
+  expect(Math.abs(drawn[drawn.length - 1] - 400)).toBeLessThanOrEqual(2.9);
+  await shot(page, "userLevels-03-practice-from-here");
+
+  // No jump: the spike ends the run, and it goes on from that place by itself.
+  await tapScreen(page);
+  await expect(page.getByText("Pratik denemesi: 1")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText("Öldün!")).toHaveCount(0);
+  await expect(page.getByTestId("checkpoint-mark")).toHaveCount(1);
+});

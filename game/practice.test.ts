@@ -1,6 +1,6 @@
-import type { CollisionFrame } from "./collisionFrame";
+import { stepFrameOf, type CollisionFrame } from "./collisionFrame";
 import { LEVELS, makeObstacle } from "./levels";
-import { planJumps, planJumpsFrom, simulateRun } from "./planner";
+import { groundPlanFor, planJumps, planJumpsFrom, simulateRun } from "./planner";
 import { PRACTICE_GO_ON_MS, Run, type Checkpoint, type RunReports, type RunTimer } from "./run";
 import type { LevelRecord, PlayerBody } from "./types";
 
@@ -42,6 +42,14 @@ function practiceRun(level: LevelRecord, frame: CollisionFrame, reports: RunRepo
   run.setPractice(true);
   return { run, clock };
 }
+
+/** The first checkpoint of practice from the place shown at camera `cameraX`. */
+const placeOf = (level: LevelRecord, frame: CollisionFrame, cameraX: number) =>
+  Run.placeCheckpoint(
+    stepFrameOf({ level, groundY: H - level.groundHeight, screenWidth: W, frame }),
+    level,
+    cameraX,
+  );
 
 /** Steps the run with taps before the steps in `jumps` until it ends; the bodies by step count. */
 function play(run: Run, jumps: ReadonlySet<number>, from = 0): Map<number, PlayerBody> {
@@ -131,6 +139,111 @@ describe.each(CASES)("practice on level %i, %s camera, 800 × 360", (_id, frame,
     for (const [step, body] of again) expect([step, body]).toEqual([step, steps.get(step)]);
     expect(Math.max(...again.keys())).toBe(Math.max(...steps.keys()));
     expect(run.checkpoints).toEqual(laid);
+  });
+
+  it("from the place shown at a checkpoint's camera starts at that checkpoint, goes on from it after a loss, and plays on as the run that laid it", () => {
+    // Each checkpoint the run laid is the place its own camera shows.
+    for (const k of laid) expect(placeOf(level, frame, k.camera)).toEqual(k);
+    const before = (k: Checkpoint) => new Set([...schedule].filter((s) => s < k.steps));
+    const at = laid.findIndex(
+      (k) => simulateRun(level, before(k), W, H, 100_000, frame).result === "lost",
+    );
+    const k = laid[at];
+    const reports = { onRunStart: jest.fn(), onWin: jest.fn(), onPracticeDone: jest.fn() };
+    const { run, clock } = practiceRun(level, frame, reports);
+    run.setPractice(true, k.camera);
+    // The ready screen shows the block there already.
+    expect([run.drawn().cameraX, run.drawn().player.x]).toEqual([k.camera, k.body.x]);
+    run.start();
+    expect(run.checkpoints).toEqual([k]);
+    expect([run.body, run.time, run.cameraX, run.progress]).toEqual([
+      k.body,
+      k.time,
+      k.camera,
+      k.progress,
+    ]);
+    expect(reports.onRunStart).toHaveBeenLastCalledWith(frame, { atMs: k.time });
+    play(run, new Set(), k.steps);
+    expect([run.status, run.practiceAttempts, run.attempts]).toEqual(["lost", 1, 0]);
+    clock.fire();
+    expect([run.status, run.body, run.time]).toEqual(["playing", k.body, k.time]);
+    const again = play(run, schedule, k.steps);
+    expect(run.status).toBe("won");
+    for (const [step, body] of again) expect([step, body]).toEqual([step, steps.get(step)]);
+    expect(run.checkpoints).toEqual(laid.slice(at));
+    expect([reports.onWin.mock.calls.length, reports.onPracticeDone.mock.calls.length]).toEqual([
+      0, 1,
+    ]);
+  });
+});
+
+describe("practice from a place of a player's level (follow camera)", () => {
+  // A spike at 800, cleared by a jump in time; the same with a wall at 2000 no jump clears.
+  const level: LevelRecord = { ...LEVELS[0], length: 3000, obstacles: [makeObstacle(800)] };
+  const walled: LevelRecord = {
+    ...level,
+    obstacles: [
+      ...level.obstacles,
+      ...[2000, 2025, 2050, 2075, 2100, 2125].map((x) => makeObstacle(x, "block")),
+    ],
+  };
+  const clear: LevelRecord = { ...level, obstacles: [] };
+  const plan = groundPlanFor(
+    stepFrameOf({ level, groundY: H - level.groundHeight, screenWidth: W, frame: "follow" }),
+    level.jumpVelocity,
+  );
+
+  // Steps move the camera by 5.67 here: 330 lies nearer the step before, 333 the one after.
+  it.each([330, 333])(
+    "picks the step whose camera is nearest %i, on the ground, as the run steps there",
+    (scroll) => {
+      const k = placeOf(clear, "follow", scroll)!;
+      // The run stepped there along the ground with no taps: the same state to the bit.
+      const { run } = practiceRun(clear, "follow");
+      run.start();
+      for (let i = 0; i < k.steps; i++) run.step();
+      expect([run.body, run.cameraX, run.progress, run.time]).toEqual([
+        k.body,
+        k.camera,
+        k.progress,
+        k.time,
+      ]);
+      run.step();
+      const next = run.cameraX;
+      expect(Math.abs(k.camera - scroll)).toBeLessThanOrEqual((next - k.camera) / 2);
+      expect(k.passed).toBe(0);
+    },
+  );
+
+  it("in front of the spike, too near to clear it, or standing in it, falls back to the latest step that clears it", () => {
+    // At camera 680 the block stands at the spike: the last jump over it leaves near 640.
+    const nearest = placeOf(clear, "follow", 680)!.steps;
+    const k = placeOf(level, "follow", 680)!;
+    expect(k.steps).toBeLessThan(nearest);
+    expect(plan.winsFrom(k.steps)).toBe(true);
+    for (let i = k.steps + 1; i <= nearest; i++) expect(plan.winsFrom(i)).toBe(false);
+    // At 703 the block stands in the spike's back edge, clear of it a step later: won from
+    // there, but no run stands there, so it falls back as well.
+    expect(plan.winsFrom(placeOf(clear, "follow", 703)!.steps)).toBe(true);
+    expect(placeOf(level, "follow", 703)).toEqual(k);
+    // Past the spike the place is the one shown, and the spike counts as passed.
+    const past = placeOf(level, "follow", 1000)!;
+    expect([past.steps, past.passed]).toEqual([placeOf(clear, "follow", 1000)!.steps, 1]);
+  });
+
+  it.each([
+    ["before the wall no jump clears", 1500],
+    ["at the start line", 0],
+  ])("%s starts from the start line, and a loss goes on from there", (_where, scroll) => {
+    expect(placeOf(walled, "follow", scroll)).toBeNull();
+    const { run, clock } = practiceRun(walled, "follow");
+    run.setPractice(true, scroll);
+    run.start();
+    expect([run.body.x, run.time, run.checkpoints.length]).toEqual([120, 0, 0]);
+    play(run, new Set());
+    expect(run.status).toBe("lost");
+    clock.fire();
+    expect([run.status, run.body.x, run.time]).toEqual(["playing", 120, 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   progressOf,
   stepBody,
   stepFrameOf,
+  touchedObstacle,
   type CollisionFrame,
   type StepFrame,
   type StepInputs,
@@ -12,7 +13,7 @@ import type { FrameValues } from "./frameFeed";
 import { GameLoop } from "./gameLoop";
 import { groundPlanFor } from "./groundPlan";
 import { createPlayer, jump, killPlayer } from "./player";
-import type { GameStatus, ObstacleRecord, PlayerBody } from "./types";
+import type { GameStatus, LevelRecord, ObstacleRecord, PlayerBody } from "./types";
 
 const START_X = PLAYER_START_X;
 // Called on every step: held here, rather than read through the bundle's module bindings each
@@ -131,6 +132,19 @@ const T = COLLISION_TOLERANCE;
 const passedBy = (body: Readonly<PlayerBody>, obstacle: ObstacleRecord) =>
   obstacle.x - (body.x - START_X) + T + (obstacle.width - 2 * T) <= body.x + T;
 
+/** The obstacles, counted on from `from`, that lie behind the block (the list runs from the front). */
+const passedUpTo = (
+  body: Readonly<PlayerBody>,
+  obstacles: readonly ObstacleRecord[],
+  from: number,
+): number => {
+  let passed = from;
+  while (passed < obstacles.length && passedBy(body, obstacles[passed])) passed += 1;
+  return passed;
+};
+
+const NO_OBSTACLES: readonly ObstacleRecord[] = [];
+
 const copyBody = (to: PlayerBody, from: Readonly<PlayerBody>) => {
   to.x = from.x;
   to.y = from.y;
@@ -232,6 +246,8 @@ export class Run {
   private _practice = false;
   private _practiceAttempts = 0;
   private laid: Checkpoint[] = [];
+  // Practice from a place: the camera it was shown at, none from the start line.
+  private placeCamera: number | null = null;
   // The first obstacle (by list index) not passed yet, and whether one was since the last
   // checkpoint (or the start).
   private toPass = 0;
@@ -371,15 +387,64 @@ export class Run {
 
   /**
    * Practice on or off, for the runs to come: only on the ready screen. Its plan is made now,
-   * on the press, rather than in a frame of play.
+   * on the press, rather than in a frame of play. With `fromCamera` each run starts from the
+   * checkpoint of the place shown at that camera (`placeCheckpoint`), and the ready screen
+   * shows the block there.
    */
-  setPractice(on: boolean): void {
-    if (this._status !== "ready" || on === this._practice) return;
+  setPractice(on: boolean, fromCamera?: number): void {
+    const place = on ? (fromCamera ?? null) : null;
+    if (this._status !== "ready" || (on === this._practice && place === this.placeCamera)) return;
+    const moved = place !== this.placeCamera;
     this._practice = on;
     this._practiceAttempts = 0;
+    this.placeCamera = place;
     this.laid = [];
     if (on) groundPlanFor(stepFrameOf(this.inputs), this.inputs.level.jumpVelocity).winsFrom(0);
+    if (moved) this.standAtPlace(true);
     this.reports.onState?.({ practice: on, practiceAttempts: 0, checkpoints: this.laid });
+  }
+
+  /**
+   * The checkpoint a practice run from the place shown at camera `cameraX` starts from: the
+   * block on the ground at the step whose camera is nearest, or at the latest step before it
+   * from which the rest can be won; none (the start line) when no step after the start can.
+   * A body on the ground at step k is the same whatever came before, so it is walked there
+   * by a run of its own with nothing in the way, step by step as the run itself steps.
+   */
+  static placeCheckpoint(frame: StepFrame, level: LevelRecord, cameraX: number): Checkpoint | null {
+    const walk = new Run(
+      {
+        level: {
+          ...level,
+          speed: frame.speed,
+          gravity: frame.gravity,
+          length: frame.length,
+          obstacles: NO_OBSTACLES,
+        },
+        groundY: frame.groundY,
+        screenWidth: frame.screenWidth,
+        frame: frame.frame,
+      },
+      {},
+      { loop: false },
+    );
+    walk.start();
+    // The ground states from the start line on, until the camera reaches the place.
+    const ground: Checkpoint[] = [walk.checkpointHere(0)];
+    while (walk.cameraX < cameraX && walk._status === "playing") {
+      walk.step();
+      if (walk._status === "playing") ground.push(walk.checkpointHere(0));
+    }
+    let k = ground.length - 1;
+    if (k > 0 && cameraX - ground[k - 1].camera <= ground[k].camera - cameraX) k -= 1;
+    const plan = groundPlanFor(frame, level.jumpVelocity);
+    for (; k > 0; k--) {
+      const at = ground[k];
+      // A body standing in an obstacle is a state no run reaches.
+      if (touchedObstacle(at.body, frame) !== null || !plan.winsFrom(at.steps)) continue;
+      return { ...at, passed: passedUpTo(at.body, frame.obstacles, 0) };
+    }
+    return null;
   }
 
   /**
@@ -465,6 +530,7 @@ export class Run {
     this._paused = false;
     this._attempts = 0;
     this.publishStart();
+    this.standAtPlace();
     this.reports.onState?.({
       status: "ready",
       attempts: 0,
@@ -482,6 +548,7 @@ export class Run {
     this.held = createPlayer(this.inputs.groundY);
     this.last.hold(this.held);
     this.reports.onDrawn?.();
+    this.standAtPlace();
   }
 
   /** The run ends for good (its screen closed): a run on is reported, the loop dropped. */
@@ -550,28 +617,54 @@ export class Run {
    * where the rest of the level can still be won (the plan, asked once for each step).
    */
   private layCheckpoint(): void {
-    const body = this.held;
-    const obstacles = this.stepFrame.obstacles;
-    while (this.toPass < obstacles.length && passedBy(body, obstacles[this.toPass])) {
-      this.toPass += 1;
+    const passed = passedUpTo(this.held, this.stepFrame.obstacles, this.toPass);
+    if (passed > this.toPass) {
+      this.toPass = passed;
       this.passedSince = true;
     }
     if (!this.passedSince) return;
     const plan = groundPlanFor(this.stepFrame, this.inputs.level.jumpVelocity);
     if (!plan.winsFrom(this.steps)) return;
     this.passedSince = false;
+    this.laid = [...this.laid, this.checkpointHere(this.toPass)];
+    this.reports.onState?.({ checkpoints: this.laid });
+  }
+
+  /** The run as it stands after its last step, as a checkpoint with `passed` behind it. */
+  private checkpointHere(passed: number): Checkpoint {
+    const body = this.held;
     const last = this.last;
-    const checkpoint: Checkpoint = {
+    return {
       steps: this.steps,
       time: this.time,
       body: { ...body },
       camera: last.camera,
       progress: last.progress,
       groundX: START_X + 2 * (body.x - START_X),
-      passed: this.toPass,
+      passed,
     };
-    this.laid = [...this.laid, checkpoint];
-    this.reports.onState?.({ checkpoints: this.laid });
+  }
+
+  /** The checkpoint a practice run from a place starts at, in the run's frame; none else. */
+  private placeStart(): Checkpoint | null {
+    if (!this._practice || this.placeCamera === null) return null;
+    return Run.placeCheckpoint(this.stepFrame, this.inputs.level, this.placeCamera);
+  }
+
+  /**
+   * On the ready screen of practice from a place, the block is shown at its checkpoint, in
+   * the frame the next run takes; `always` also stands it back at the start line without one.
+   */
+  private standAtPlace(always = false): void {
+    if (this._status !== "ready") return;
+    const place =
+      this._practice && this.placeCamera !== null
+        ? Run.placeCheckpoint(stepFrameOf(this.inputs), this.inputs.level, this.placeCamera)
+        : null;
+    if (place === null && !always) return;
+    this.held = createPlayer(this.inputs.groundY);
+    this.last.hold(place?.body ?? this.held, place?.camera ?? 0, place?.progress ?? 0);
+    this.reports.onDrawn?.();
   }
 
   /** After a loss in practice: the run goes on from the last checkpoint a moment later. */
@@ -601,26 +694,31 @@ export class Run {
   private begin(keepRunningLoop: boolean): void {
     this.abandon();
     this.dropGoOn();
-    this.held = createPlayer(this.inputs.groundY);
-    this.steps = 0;
-    this.toPass = 0;
-    this.passedSince = false;
-    const wasPaused = this._paused;
-    this._status = "playing";
-    this._paused = false;
-    this.publishStart();
-    const changes: Partial<RunState> = { status: "playing", runEnd: null };
-    if (wasPaused) changes.paused = false;
-    if (this.laid.length > 0) {
-      this.laid = [];
-      changes.checkpoints = this.laid;
-    }
-    this.endCount(changes);
-    this.reports.onState?.(changes);
     // A running loop kept by a restart goes on with the frame it was made with.
     const held = this.options.loop === false ? null : this.loop;
     const keep = keepRunningLoop && held?.running === true;
     if (!keep) this.stepFrame = stepFrameOf(this.inputs);
+    // Practice from a place starts at its checkpoint, laid first, as if reached there.
+    const place = this.placeStart();
+    this.held = place ? { ...place.body } : createPlayer(this.inputs.groundY);
+    this.steps = place?.steps ?? 0;
+    this.toPass = place?.passed ?? 0;
+    this.passedSince = false;
+    const wasPaused = this._paused;
+    this._status = "playing";
+    this._paused = false;
+    if (place) {
+      this.last.hold(this.held, place.camera, place.progress);
+      this.reports.onDrawn?.();
+    } else this.publishStart();
+    const changes: Partial<RunState> = { status: "playing", runEnd: null };
+    if (wasPaused) changes.paused = false;
+    if (this.laid.length > 0 || place) {
+      this.laid = place ? [place] : [];
+      changes.checkpoints = this.laid;
+    }
+    this.endCount(changes);
+    this.reports.onState?.(changes);
     this.reports.onRunStart?.(this.stepFrame.frame, ...this.practiceStart());
     if (keep || this.options.loop === false) return;
     held?.stop();

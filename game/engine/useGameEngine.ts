@@ -51,6 +51,8 @@ export interface GameEngine extends RunState {
  * go, so a frame costs one hand-over however many steps it ran: the drawn values go to the
  * frame feed, which moves the boxes, and the status, attempts and pause go to React state, so
  * the screen redraws only when they change.
+ *
+ * With `practiceFrom` (a camera x) the level opens in practice from the place shown there.
  */
 export function useGameEngine(
   level: LevelRecord,
@@ -58,6 +60,7 @@ export function useGameEngine(
   onWin: () => void,
   events?: RunEvents,
   onPracticeDone?: () => void,
+  practiceFrom?: number,
 ): GameEngine {
   const { width, height } = useWindowDimensions();
   const groundY = height - level.groundHeight;
@@ -145,6 +148,11 @@ export function useGameEngine(
   useEffect(() => {
     run.reset();
   }, [run, level.id, groundY]);
+
+  // After the reset of the first show: the level opens in practice from that place.
+  useEffect(() => {
+    if (practiceFrom !== undefined) run.setPractice(true, practiceFrom);
+  }, [run, practiceFrom]);
 
   // Leaving the app (an edge swipe, even a cancelled one, the notification shade, another tab
   // or window) pauses a run being played, frozen until a tap, and stops a count under way. It

@@ -20,6 +20,7 @@ import {
 const GROUND_Y = 360 - LEVELS[0].groundHeight;
 const seen: { draft: Draft } = { draft: draftOf(NEW_LEVEL) };
 const onSave = jest.fn((_level: UserLevel) => "Kaydedildi");
+const onTry = jest.fn((_level: UserLevel, _fromCamera?: number) => {});
 
 function Harness({ start }: { start: UserLevel }) {
   const [draft, setDraft] = useState(() => draftOf(start));
@@ -30,7 +31,7 @@ function Harness({ start }: { start: UserLevel }) {
     <EditorScreen
       draft={draft}
       onDraft={setDraft}
-      onTry={() => {}}
+      onTry={onTry}
       onSave={onSave}
       onBack={() => {}}
     />
@@ -54,7 +55,10 @@ async function press(x: number, y: number, dx = 0) {
 const tapPlace = (x: number) => press(x + 18, GROUND_Y - 10);
 const pressLabel = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
-beforeEach(() => onSave.mockClear());
+beforeEach(() => {
+  onSave.mockClear();
+  onTry.mockClear();
+});
 
 describe("EditorScreen", () => {
   it("a tap on the ground places a spike on the grid; a tap on it turns it to a tall spike, a block, then none; Geri Al steps back", async () => {
@@ -119,6 +123,18 @@ describe("EditorScreen", () => {
       `Doğrulandı · ${narrowestWindowText(verdict.narrowest.ms)}`,
     );
     expect(screen.queryByTestId("editor-mark")).toBeNull();
+  });
+
+  it("Dene plays the level from its start; Buradan Dene from the place the editor is scrolled to", async () => {
+    await show();
+    await tapPlace(600);
+    await pressLabel("Buradan Dene");
+    await press(500, GROUND_Y - 10, -300);
+    await press(500, GROUND_Y - 10, -45);
+    await pressLabel("Buradan Dene");
+    await pressLabel("Dene");
+    const level = { ...NEW_LEVEL, obstacles: [{ x: 600, type: "spike" }] };
+    expect(onTry.mock.calls).toEqual([[level, 0], [level, 345], [level]]);
   });
 
   it("Kaydet hands the level over and shows what became of it; the name, palette, pace and length have their controls", async () => {

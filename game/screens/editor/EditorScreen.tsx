@@ -63,8 +63,11 @@ import { VERIFIED_TEXT } from "./verdicts";
 export interface EditorScreenProps {
   draft: Draft;
   onDraft: (draft: Draft) => void;
-  /** Plays the level as it stands, in a real run from its start. */
-  onTry: (level: UserLevel) => void;
+  /**
+   * Plays the level as it stands, in a real run from its start; with `fromCamera`, in
+   * practice from the place the editor shows at that scroll.
+   */
+  onTry: (level: UserLevel, fromCamera?: number) => void;
   /** Keeps it among the player's levels; what to tell the player. */
   onSave: (level: UserLevel) => string;
   onBack: () => void;
@@ -314,6 +317,11 @@ export function EditorScreen({ draft, onDraft, onTry, onSave, onBack }: EditorSc
           />
           <ToolButton label="Doğrula" color={MENU_COLORS.done} onPress={verify} />
           <ToolButton label="Dene" color={MENU_COLORS.purple} onPress={() => onTry(level)} />
+          <ToolButton
+            label="Buradan Dene"
+            color={MENU_COLORS.purple}
+            onPress={() => onTry(level, feed.values.cameraX)}
+          />
           <ToolButton
             label="Kaydet"
             color={MENU_COLORS.pink}

@@ -36,6 +36,8 @@ interface Playing {
   back: RoomScreen;
   /** Which opening of the game screen this is, so a win's timer leaves a later one alone. */
   opening: number;
+  /** Practice from the place the editor showed at this scroll, none for a real run. */
+  practiceFrom?: number;
 }
 
 /**
@@ -85,8 +87,8 @@ export function useLevelRoom({
   }, [go]);
 
   const play = useCallback(
-    (level: UserLevel, code: string | null, back: RoomScreen) => {
-      const next = { level, code, back, opening: ++openings.current };
+    (level: UserLevel, code: string | null, back: RoomScreen, practiceFrom?: number) => {
+      const next = { level, code, back, opening: ++openings.current, practiceFrom };
       playingNow.current = next;
       setPlaying(next);
       go("userGame");
@@ -178,9 +180,9 @@ export function useLevelRoom({
           <EditorScreen
             draft={draft}
             onDraft={setDraft}
-            onTry={(level) => {
+            onTry={(level, fromCamera) => {
               const written = writeLevelCode({ ...level, name: cleanLevelName(level.name) });
-              play(level, written.ok ? written.value : null, "editor");
+              play(level, written.ok ? written.value : null, "editor", fromCamera);
             }}
             onSave={onSave}
             onBack={() => go("myLevels")}
@@ -208,6 +210,7 @@ export function useLevelRoom({
             onRunStart={onRunStart}
             onRunEnd={onRunEnd}
             onPracticeDone={onUserWin}
+            practiceFrom={playing.practiceFrom}
           />
         );
     }

@@ -53,6 +53,8 @@ export interface GameScreenProps {
    * one it was proven beatable in), and its win earns no flower.
    */
   level?: LevelRecord;
+  /** Opens the level in practice from the place shown at this camera x (the editor's). */
+  practiceFrom?: number;
 }
 
 /**
@@ -84,6 +86,7 @@ function LevelPlay({
   onRunStart,
   onRunEnd,
   onPracticeDone,
+  practiceFrom,
   flower,
 }: Omit<GameScreenProps, "levelId"> & { level: LevelRecord; flower: boolean }) {
   const { width: W, height: H } = useWindowDimensions();
@@ -116,7 +119,7 @@ function LevelPlay({
 
   // The level's music hears of every run first-hand, and follows the run's frames.
   const runEvents = useMusic(level, events);
-  const engine = useGameEngine(level, settings, handleWin, runEvents, onPracticeDone);
+  const engine = useGameEngine(level, settings, handleWin, runEvents, onPracticeDone, practiceFrom);
   useMusicFollow(runEvents, engine);
   const { status, attempts, runEnd, paused, count, frames, tap, stop, pause } = engine;
   const { practice, practiceAttempts, checkpoints, setPractice } = engine;
