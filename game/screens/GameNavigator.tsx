@@ -155,6 +155,7 @@ export function GameNavigator() {
             best={bestProgress(records, levelId)}
             onRunStart={recordRunStart}
             onRunEnd={recordRunEnd}
+            flowerHeld={progress.completedLevels.includes(levelId)}
           />
         );
       case "inventory":

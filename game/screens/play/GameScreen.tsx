@@ -7,14 +7,16 @@ import { StyleSheet, View, useWindowDimensions } from "react-native";
 import { isUpright } from "../../../components/TurnPhoneHintCover";
 import { useLatest } from "../../../components/useLatest";
 import { getLevelById, paletteFor } from "../../levels";
-import type { CollisionFrame } from "../../collisionFrame";
+import { frameFor, type CollisionFrame } from "../../collisionFrame";
 import { bestBeforeRun } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../engine/useGameEngine";
 import { Background } from "./Background";
+import { beatCamera } from "./beat";
 import { FpsBox } from "./FpsBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
+import { GroundGlow } from "./GroundGlow";
 import { LevelNotFound } from "./LevelNotFound";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
@@ -23,6 +25,10 @@ import { SceneBox } from "./scene/SceneBox";
 import { StatusOverlay } from "./StatusOverlay";
 import { TapSurface } from "./TapSurface";
 import { useScene } from "./scene/useScene";
+import { SceneShake } from "./SceneShake";
+import { SHOT_MS, useGameShots } from "./useGameShots";
+import { useReducedMotion } from "./useReducedMotion";
+import { WonDetails } from "./WonDetails";
 import { useMusic, useMusicFollow } from "../../sound/useMusic";
 
 export interface GameScreenProps {
@@ -38,6 +44,8 @@ export interface GameScreenProps {
    */
   onRunStart?: (levelId: number, frame: CollisionFrame) => void;
   onRunEnd?: (levelId: number, progress: number, frame: CollisionFrame) => void;
+  /** The level's flower was already collected when the screen opened. */
+  flowerHeld?: boolean;
 }
 
 /**
@@ -58,6 +66,7 @@ function LevelPlay({
   best,
   onRunStart,
   onRunEnd,
+  flowerHeld = false,
 }: Omit<GameScreenProps, "levelId"> & { level: LevelRecord }) {
   const { width: W, height: H } = useWindowDimensions();
   const handleWin = useCallback(() => onWin(level.id, level.rewardFlower), [onWin, level]);
@@ -93,6 +102,17 @@ function LevelPlay({
     if (upright) pause();
   }, [upright, pause]);
   const scene = useScene(frames);
+  const reduced = useReducedMotion();
+  const shots = useGameShots(frames, engine.effects, reduced);
+  // As it was when the screen opened: the win itself adds the flower.
+  const [heldBefore] = useState(flowerHeld);
+  // The world pulses on the music's beat while it plays, and not where the music is off.
+  const music = settings.soundEnabled && settings.musicEnabled;
+  const beat =
+    music && !reduced && status === "playing" && !paused && count === null
+      ? beatCamera(frameFor(settings))
+      : null;
+  const dustDrift = (2 * level.speed * SHOT_MS.dust) / 1000;
 
   const palette = paletteFor(level.theme);
   const groundY = H - level.groundHeight;
@@ -118,8 +138,8 @@ function LevelPlay({
         label={paused ? "Devam et" : TAP_LABELS[status]}
         onKeyboardFocus={setSurfaceFocused}
       />
-      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Background palette={palette} screenWidth={W} screenHeight={H} scene={scene} />
+      <SceneShake shots={shots} reduced={reduced}>
+        <Background palette={palette} screenWidth={W} screenHeight={H} scene={scene} beat={beat} />
         <Ground
           palette={palette}
           screenWidth={W}
@@ -127,6 +147,15 @@ function LevelPlay({
           groundHeight={level.groundHeight}
           scene={scene}
         />
+        {beat !== null && (
+          <GroundGlow
+            palette={palette}
+            screenWidth={W}
+            groundY={groundY}
+            beat={beat}
+            scene={scene}
+          />
+        )}
         <ObstacleLayer
           key={level.id}
           obstacles={level.obstacles}
@@ -135,10 +164,18 @@ function LevelPlay({
           scene={scene}
         />
         <SceneBox style={StyleSheet.absoluteFill}>
-          <Player palette={palette} scene={scene} />
+          <Player
+            palette={palette}
+            scene={scene}
+            shots={shots}
+            trail={status === "playing"}
+            broken={status === "lost"}
+            reduced={reduced}
+            dustDrift={dustDrift}
+          />
         </SceneBox>
         <ProgressBar palette={palette} screenWidth={W} scene={scene} />
-      </SceneBox>
+      </SceneShake>
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox feed={frames} />}
         <GameBackButton onPress={onBackPress} />
@@ -151,6 +188,17 @@ function LevelPlay({
         attempts={attempts}
         runEnd={runEnd}
         bestBefore={bestBefore}
+        wonDetails={
+          status === "won" && (
+            <WonDetails
+              flowerId={level.rewardFlower}
+              losses={attempts}
+              runMs={engine.runTime}
+              alreadyHeld={heldBefore}
+              reduced={reduced}
+            />
+          )
+        }
       />
       {surfaceFocused && <View testID="focus-ring" style={styles.focusRing} pointerEvents="none" />}
     </SceneBox>

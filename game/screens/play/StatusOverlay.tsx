@@ -30,6 +30,8 @@ export interface StatusOverlayProps {
   attempts: number;
   runEnd: number | null;
   bestBefore: number | undefined;
+  /** Shown under the won overlay's two lines. */
+  wonDetails?: ReactNode;
 }
 
 /** What the run waits on or came to, over the scene; nothing while it plays. */
@@ -41,6 +43,7 @@ export const StatusOverlay = memo(function StatusOverlay({
   attempts,
   runEnd,
   bestBefore,
+  wonDetails,
 }: StatusOverlayProps) {
   if (count !== null) return <ResumeCount count={count} />;
   if (paused)
@@ -98,6 +101,7 @@ export const StatusOverlay = memo(function StatusOverlay({
           <OverlayLine look="line" color="#FFC107">
             Çiçek Kazandın!
           </OverlayLine>
+          {wonDetails}
         </>
       )}
     </View>
