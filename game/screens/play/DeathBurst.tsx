@@ -64,7 +64,13 @@ export const DeathBurst = memo(function DeathBurst({ shot, colors, count }: Deat
   return (
     <>
       {pieces.map((piece, i) => (
-        <ShotBox key={i} testID="burst-piece" shot={shot} frames={piece.frames} style={piece.style} />
+        <ShotBox
+          key={i}
+          testID="burst-piece"
+          shot={shot}
+          frames={piece.frames}
+          style={piece.style}
+        />
       ))}
     </>
   );

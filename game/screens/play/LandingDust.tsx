@@ -38,7 +38,12 @@ export interface LandingDustProps {
   drift: number;
 }
 
-export const LandingDust = memo(function LandingDust({ shot, color, count, drift }: LandingDustProps) {
+export const LandingDust = memo(function LandingDust({
+  shot,
+  color,
+  count,
+  drift,
+}: LandingDustProps) {
   const specks = useMemo(() => {
     const out = [];
     for (let i = 0; i < count; i++) {

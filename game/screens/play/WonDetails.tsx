@@ -60,13 +60,25 @@ export const WonDetails = memo(function WonDetails({
     animation.start();
     return () => animation.stop();
   }, [grow, reduced]);
-  const opacity = grow.interpolate({ inputRange: [0, 0.4], outputRange: [0, 1], extrapolate: "clamp" });
+  const opacity = grow.interpolate({
+    inputRange: [0, 0.4],
+    outputRange: [0, 1],
+    extrapolate: "clamp",
+  });
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
   return (
     <View testID="won-details" style={styles.details}>
       {flower && (
-        <Animated.View testID="won-flower" style={[styles.flower, { opacity, transform: [{ scale }] }]}>
-          <Image source={flower.image} style={styles.picture} resizeMode="contain" />
+        <Animated.View
+          testID="won-flower"
+          style={[styles.flower, { opacity, transform: [{ scale }] }]}
+        >
+          <Image
+            testID="won-flower-picture"
+            source={flower.image}
+            style={styles.picture}
+            resizeMode="contain"
+          />
         </Animated.View>
       )}
       {alreadyHeld && (

@@ -94,7 +94,13 @@ function transformCss(
   return parts.join(" ");
 }
 
-type TransformText = (x: number, y: number, rotate: number, scale: number, scaleY: number) => string;
+type TransformText = (
+  x: number,
+  y: number,
+  rotate: number,
+  scale: number,
+  scaleY: number,
+) => string;
 
 // The text for a box's parts, made once per box: the scene's own shapes (the row, the strip,
 // the bar: x; the capsules: x and y, and their beat's scale; the block: x, y and turn; the
