@@ -35,7 +35,7 @@ if (Platform.OS === "android") {
 }
 
 /** Counters of what reaches the native module. */
-const sent = { values: 0, calls: 0, batches: 0 };
+const sent = { values: 0, calls: 0, batches: 0, starts: 0 };
 let flushing = false;
 let sentInFlush = false;
 for (const name of Object.keys(nativeModule)) {
@@ -44,6 +44,7 @@ for (const name of Object.keys(nativeModule)) {
   nativeModule[name] = (...args: unknown[]) => {
     sent.calls++;
     if (name === "setAnimatedNodeValue") sent.values++;
+    if (name === "startAnimatingNode") sent.starts++;
     if (flushing) sentInFlush = true;
     else sent.batches++; // sent at once, on its own
     return (method as (...a: unknown[]) => unknown)(...args);
@@ -72,6 +73,13 @@ interface PerFrame {
   batches: number[];
   /** Frames in which an obstacle view came or went (its nodes are made or dropped then). */
   obstacleFrames: Set<number>;
+  /**
+   * Frames in which a one-shot animation started (the block's stretch at a take-off, its
+   * squash and dust at a landing, the burst at a death): one start call each, at the moment.
+   */
+  shotFrames: Set<number>;
+  /** Frames in which the run's status changed (the screen redraws its overlay then). */
+  statusFrames: Set<number>;
 }
 
 let clock: FrameClock;
@@ -87,8 +95,17 @@ async function play(): Promise<PerFrame> {
     <GameScreen levelId={LEVEL} settings={DEFAULT_SETTINGS} onWin={() => {}} onBack={() => {}} />,
   );
   await tapScreen();
-  const out: PerFrame = { values: [], calls: [], batches: [], obstacleFrames: new Set() };
+  const out: PerFrame = {
+    values: [],
+    calls: [],
+    batches: [],
+    obstacleFrames: new Set(),
+    shotFrames: new Set(),
+    statusFrames: new Set(),
+  };
   let views = screen.queryAllByTestId("obstacle");
+  const overlay = () => screen.queryByTestId(/^overlay-/)?.props.testID ?? null;
+  let shown = overlay();
   for (let step = 0; !screen.queryByTestId("overlay-won") && step < 20000; step++) {
     if (schedule.has(step)) await tapScreen();
     const before = { ...sent };
@@ -96,6 +113,11 @@ async function play(): Promise<PerFrame> {
     out.values.push(sent.values - before.values);
     out.calls.push(sent.calls - before.calls);
     out.batches.push(sent.batches - before.batches);
+    const frame = out.values.length - 1;
+    if (sent.starts > before.starts) out.shotFrames.add(frame);
+    const now0 = overlay();
+    if (now0 !== shown) out.statusFrames.add(frame);
+    shown = now0;
     const now = screen.queryAllByTestId("obstacle");
     if (now.length !== views.length || now.some((v, i) => v !== views[i]))
       out.obstacleFrames.add(out.values.length - 1);
@@ -122,23 +144,33 @@ afterAll(() => {
     return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN;
   };
   const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
-  const steady = (xs: number[]) => xs.filter((_, i) => !r.obstacleFrames.has(i));
+  // Ordinary frames: no obstacle view coming or going, no one-shot starting, no new status.
+  const special = (i: number) =>
+    r.obstacleFrames.has(i) || r.shotFrames.has(i) || r.statusFrames.has(i);
+  const steady = (xs: number[]) => xs.filter((_, i) => !special(i));
   const row = (name: string, xs: number[]) =>
     `| ${name} | ${mean(xs).toFixed(2)} | ${q(xs, 0.5)} | ${Math.max(...xs)} | ${mean(steady(xs)).toFixed(2)} | ${Math.max(...steady(xs))} |`;
   const frames = r.values.length;
   const mountCalls = r.calls.filter((_, i) => r.obstacleFrames.has(i));
-  const overValues = r.values.filter((v) => v > 4).length;
-  const overBatches = r.batches.filter((b, i) => b > 1 && !r.obstacleFrames.has(i)).length;
+  const overValues = r.values.filter((v, i) => v > 4 && !special(i)).length;
+  const overBatches = r.batches.filter((b, i) => b > 1 && !special(i)).length;
+  const ordinary = r.values.filter((_, i) => !special(i)).length;
+  // One-shots that start on their own: the obstacles' sway starts with its view.
+  const shots = [...r.shotFrames].filter((i) => !r.obstacleFrames.has(i) && !r.statusFrames.has(i));
+  const shotBatches = shots.map((i) => r.batches[i]);
+  const shotValues = shots.map((i) => r.values[i]);
+  const shotCalls = shots.map((i) => r.calls[i]);
   const lines = [
     "",
-    `Native animation calls per frame of level ${LEVEL} (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame, ${frames} frames, ${r.obstacleFrames.size} of them with an obstacle view coming or going)`,
-    "| per frame | mean | median | max | mean, other frames | max, other frames |",
+    `Native animation calls per frame of level ${LEVEL} (jest, ${Platform.OS} preset, ${W} × ${H}, one step per frame, ${frames} frames: ${r.obstacleFrames.size} with an obstacle view coming or going, ${r.shotFrames.size} with a one-shot animation starting (a take-off, a landing, a death), ${r.statusFrames.size} with a new status; the others are ordinary)`,
+    "| per frame | mean | median | max | mean, ordinary frames | max, ordinary frames |",
     "|---|---|---|---|---|---|",
     row("animated values set", r.values),
     row("native calls", r.calls),
     row("batches", r.batches),
-    `- At most 4 animated values set per frame: ${overValues === 0 ? "met" : "NOT met"} (${overValues} of ${frames} frames set more)`,
-    `- Each frame's motion in one native batch: ${overBatches === 0 ? "met" : `NOT met (${overBatches} of ${frames - r.obstacleFrames.size} frames took more)`}; in the ${r.obstacleFrames.size} frames where an obstacle view comes or goes, React Native also sends the view's own node set-up or removal, a median of ${q(mountCalls, 0.5)} calls`,
+    `- At most 4 animated values set per ordinary frame: ${overValues === 0 ? "met" : "NOT met"} (${overValues} of ${ordinary} ordinary frames set more)`,
+    `- Each ordinary frame's motion in one native batch: ${overBatches === 0 ? "met" : `NOT met (${overBatches} of ${ordinary} frames took more)`}; in the ${r.obstacleFrames.size} frames where an obstacle view comes or goes, React Native also sends the view's own node set-up or removal, a median of ${q(mountCalls, 0.5)} calls`,
+    `- In the ${shots.length} frames where a one-shot of the block starts (and no obstacle view comes or goes): animated values set max ${Math.max(0, ...shotValues)}; native calls median ${q(shotCalls, 0.5)}, max ${Math.max(0, ...shotCalls)} (the first start of a shot makes its nodes native); batches median ${q(shotBatches, 0.5)}, max ${Math.max(0, ...shotBatches)} (the start goes out at the moment, beside the frame's batch)`,
     "",
   ];
   process.stdout.write(lines.join("\n") + "\n");

@@ -147,11 +147,12 @@ describe("the playing screen's motion", () => {
     await act(() => clock.frame(1000 / 60 + 0.001));
   }
   const scales = () =>
-    screen
-      .getAllByTestId("decoration")
-      .map((d) => (StyleSheet.flatten(d.props.style).transform ?? []).some((t) => "scale" in t));
+    screen.getAllByTestId("decoration").map((d) => {
+      const { transform } = StyleSheet.flatten(d.props.style) as { transform?: object[] };
+      return (transform ?? []).some((step) => "scale" in step);
+    });
 
-  it("pulses on the beat while the music plays, and dims the block's moments for nobody", async () => {
+  it("pulses on the beat while the music plays, with the flash, the full burst and the trail", async () => {
     await play(DEFAULT_SETTINGS, false);
     expect(screen.getByTestId("ground-glow")).toBeTruthy();
     expect(scales()).toEqual(Array(8).fill(true));
