@@ -23,11 +23,11 @@ export function dustFrames(i: number, count: number, drift: number): ShotFrames 
   const rise = 5 + 6 * (1 - share);
   return {
     at: AT,
-    x: [0, -2, -back * 0.55, -back],
-    y: [0, -1, -rise, -rise - 2],
+    x: [0, -4, -back * 0.55, -back],
+    y: [0, -3, -rise, -rise - 2],
     scaleX: [0.6, 0.8, 1.3, 1.6],
     scaleY: [0.6, 0.8, 1.3, 1.6],
-    opacity: [0, 0.75, 0.45, 0],
+    opacity: [0, 0.9, 0.5, 0],
   };
 }
 

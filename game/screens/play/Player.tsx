@@ -117,17 +117,17 @@ export const Player = memo(function Player({
       {trail && <BlockTrail color={palette.player} />}
       {shots ? (
         <>
+          <ShotBox shot={shots.stretch} frames={STRETCH} style={styles.frame}>
+            <ShotBox shot={shots.squash} frames={SQUASH} style={styles.fill}>
+              {square}
+            </ShotBox>
+          </ShotBox>
           <LandingDust
             shot={shots.dust}
             color={palette.groundLine}
             count={reduced ? 2 : 4}
             drift={dustDrift}
           />
-          <ShotBox shot={shots.stretch} frames={STRETCH} style={styles.frame}>
-            <ShotBox shot={shots.squash} frames={SQUASH} style={styles.fill}>
-              {square}
-            </ShotBox>
-          </ShotBox>
           <DeathBurst shot={shots.burst} colors={colors} count={reduced ? 5 : 14} />
         </>
       ) : (
