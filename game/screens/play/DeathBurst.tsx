@@ -70,6 +70,7 @@ export const DeathBurst = memo(function DeathBurst({ shot, colors, count }: Deat
           shot={shot}
           frames={piece.frames}
           style={piece.style}
+          hideAtRest
         />
       ))}
     </>

@@ -1,32 +1,29 @@
 /** @jsxImportSource react */
 // A puff of dust at the block's feet as it lands: a few specks, a fixed set made with the
-// screen, that drift back with the ground and fade. They ride in the block's moving box and
-// play one shot, started at the landing.
+// screen, in one small box that drifts back with the ground, spreads and fades. It rides in
+// the block's moving box and plays one shot, started at the landing: one animation for the
+// whole puff.
 import { memo, useMemo } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { PLAYER_SIZE } from "../../constants";
 import type { Shot, ShotFrames } from "./shots/frames";
 import { ShotBox } from "./shots/ShotBox";
 
 const SPECK = 5;
-const AT = [0, 0.08, 0.5, 1];
 
 /**
- * Speck i of `count`: its course, given how far the ground moves back past the block while
- * the dust flies (`drift`, in units). The specks fall behind at most of the ground's pace, so
- * they seem kicked back off it.
+ * The puff's course, given how far the ground moves back past the block while the dust flies
+ * (`drift`, in units). It falls behind at most of the ground's pace, so it seems kicked back
+ * off it.
  */
-export function dustFrames(i: number, count: number, drift: number): ShotFrames {
-  const share = count > 1 ? i / (count - 1) : 0.5;
-  const back = drift * (0.55 + 0.3 * share) + 6 * i;
-  const rise = 5 + 6 * (1 - share);
+export function dustFrames(drift: number): ShotFrames {
   return {
-    at: AT,
-    x: [0, -4, -back * 0.55, -back],
-    y: [0, -3, -rise, -rise - 2],
-    scaleX: [0.6, 0.8, 1.3, 1.6],
-    scaleY: [0.6, 0.8, 1.3, 1.6],
+    at: [0, 0.08, 0.5, 1],
+    x: [0, -4, -drift * 0.4, -drift * 0.7],
+    y: [0, -3, -8, -10],
+    scaleX: [0.6, 0.9, 1.5, 1.8],
+    scaleY: [0.6, 0.9, 1.3, 1.4],
     opacity: [0, 0.9, 0.5, 0],
   };
 }
@@ -44,41 +41,33 @@ export const LandingDust = memo(function LandingDust({
   count,
   drift,
 }: LandingDustProps) {
+  const frames = useMemo(() => dustFrames(drift), [drift]);
   const specks = useMemo(() => {
     const out = [];
     for (let i = 0; i < count; i++) {
-      out.push({
-        frames: dustFrames(i, count, drift),
-        style: [
-          styles.speck,
-          { left: 6 + (i * (PLAYER_SIZE - 12)) / Math.max(1, count - 1), backgroundColor: color },
-        ],
-      });
+      const left =
+        count > 1 ? (i * (PLAYER_SIZE - SPECK)) / (count - 1) : (PLAYER_SIZE - SPECK) / 2;
+      out.push([styles.speck, { left, top: (i % 2) * 2, backgroundColor: color }]);
     }
     return out;
-  }, [count, drift, color]);
+  }, [count, color]);
   return (
-    <>
-      {specks.map((speck, i) => (
-        <ShotBox
-          key={i}
-          testID="landing-dust"
-          shot={shot}
-          frames={speck.frames}
-          style={speck.style}
-        />
+    <ShotBox testID="landing-dust" shot={shot} frames={frames} style={styles.puff} hideAtRest>
+      {specks.map((style, i) => (
+        <View key={i} style={style} />
       ))}
-    </>
+    </ShotBox>
   );
 });
 
 const styles = StyleSheet.create({
-  speck: {
+  puff: {
     position: "absolute",
-    top: PLAYER_SIZE - SPECK,
-    width: SPECK,
-    height: SPECK,
-    borderRadius: SPECK / 2,
+    left: 0,
+    top: PLAYER_SIZE - SPECK - 2,
+    width: PLAYER_SIZE,
+    height: SPECK + 2,
     opacity: 0,
   },
+  speck: { position: "absolute", width: SPECK, height: SPECK, borderRadius: SPECK / 2 },
 });

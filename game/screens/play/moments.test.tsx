@@ -6,7 +6,9 @@ import { AccessibilityInfo, Animated, StyleSheet, Text } from "react-native";
 import "../../../test/nativeMocks";
 import { installFrameClock, type FrameClock } from "../../../test/frameClock";
 import { tapScreen } from "../../../test/touches";
-import { DEFAULT_SETTINGS } from "../../constants";
+import { DEFAULT_SETTINGS, TICK_INTERVAL } from "../../constants";
+import { LEVELS } from "../../levels";
+import { planJumps } from "../../planner";
 import { EffectFeed } from "../../effectFeed";
 import { FrameFeed, type FrameValues } from "../../frameFeed";
 import { FLOWER_ITEMS } from "../../storage/flowers";
@@ -201,6 +203,54 @@ describe("the playing screen's motion", () => {
 });
 
 describe("the won overlay", () => {
+  describe("on the playing screen", () => {
+    let clock: FrameClock;
+    beforeEach(() => {
+      clock = installFrameClock();
+    });
+    afterEach(() => clock.restore());
+
+    it.each([
+      [false, false, 0],
+      [true, true, 0],
+      [false, false, 1],
+    ])(
+      "held when the screen opened %p: the held line %p, after %p losses; the win adding the flower changes nothing",
+      async (heldAtOpen, heldLine, losses) => {
+        const props = {
+          levelId: 1,
+          settings: DEFAULT_SETTINGS,
+          onWin: () => {},
+          onBack: () => {},
+          flowerHeld: heldAtOpen,
+        };
+        await render(<GameScreen {...props} />);
+        const frame = () => act(() => clock.frame(1000 / 60 + 0.001));
+        for (let i = 0; i < losses; i++) {
+          await tapScreen();
+          while (!screen.queryByText("Öldün!")) await frame();
+        }
+        const schedule = new Set(planJumps(LEVELS[0], 800, 360));
+        await tapScreen();
+        let steps = 0;
+        for (let step = 0; !screen.queryByTestId("won-details") && step < 2000; step++) {
+          if (schedule.has(step)) await tapScreen();
+          await frame();
+          steps++;
+        }
+        // The navigator marks the level won at once: the screen keeps what it saw at its opening.
+        await screen.rerender(<GameScreen {...props} flowerHeld />);
+        expect(screen.queryByText("Bu çiçek zaten sende") !== null).toBe(heldLine);
+        expect(screen.getByTestId("won-tries").props.children).toBe(`Deneme: ${losses + 1}`);
+        // One step per frame: the run took as many steps as frames, the winning one among them.
+        expect(screen.getByTestId("won-time").props.children).toBe(
+          runTimeText(steps * TICK_INTERVAL),
+        );
+        expect(screen.getByTestId("won-flower-picture").props.source).toBe(FLOWER_ITEMS.hoya.image);
+      },
+    );
+  });
+
   it.each([
     [0, "Süre: 0,0 sn"],
     [12_345, "Süre: 12,3 sn"],

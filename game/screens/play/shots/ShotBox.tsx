@@ -13,6 +13,8 @@ export interface ShotBoxProps {
   /** Its course; keep the same object while it stays. */
   frames: ShotFrames;
   pointerEvents?: "none" | "box-none";
+  /** It shows nothing at rest (the browser then leaves it out of the page between courses). */
+  hideAtRest?: boolean;
   children?: ReactNode;
 }
 

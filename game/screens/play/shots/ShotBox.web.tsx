@@ -13,6 +13,7 @@ export const ShotBox: typeof PhoneShotBox = ({
   shot,
   frames,
   pointerEvents,
+  hideAtRest = false,
   children,
 }) => {
   const [className, inline] = useMemo(
@@ -21,8 +22,8 @@ export const ShotBox: typeof PhoneShotBox = ({
   );
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (element.current) return (shot as WebShot).add(element.current, frames);
-  }, [shot, frames]);
+    if (element.current) return (shot as WebShot).add(element.current, frames, hideAtRest);
+  }, [shot, frames, hideAtRest]);
   return (
     <div ref={element} className={className} data-testid={testID} style={inline}>
       {children}

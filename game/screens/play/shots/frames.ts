@@ -32,7 +32,10 @@ export class ShotClock {
   running = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly duration: number) {}
+  constructor(
+    readonly duration: number,
+    private readonly onEnd?: () => void,
+  ) {}
 
   start(): void {
     this.fired += 1;
@@ -41,6 +44,7 @@ export class ShotClock {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.running = false;
+      this.onEnd?.();
     }, this.duration);
   }
 

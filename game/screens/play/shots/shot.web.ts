@@ -1,11 +1,15 @@
-// The browser: a shot starts a Web Animation on each element that plays it. The compositor
+// The browser: a shot plays a Web Animation on each element that plays it, made once when the
+// element is added and played again from its start at every start of the shot. The compositor
 // runs a course of transforms and opacity on its own: no script and no style write per frame.
+// A box that shows nothing at rest (a burst's piece, a puff of dust) is left out of the page's
+// layout and paint between courses.
 import { ShotClock, type Shot, type ShotFrames } from "./frames";
 import type { makeShot as makePhoneShot } from "./shot";
 
 interface Player {
   readonly element: HTMLElement;
-  readonly keyframes: Keyframe[];
+  readonly animation: Animation | null;
+  readonly hideAtRest: boolean;
 }
 
 export class WebShot implements Shot {
@@ -13,7 +17,7 @@ export class WebShot implements Shot {
   private readonly players = new Set<Player>();
 
   constructor(duration: number) {
-    this.clock = new ShotClock(duration);
+    this.clock = new ShotClock(duration, () => this.rest());
   }
 
   get duration() {
@@ -27,25 +31,46 @@ export class WebShot implements Shot {
   }
 
   /** Plays `frames` on `element` at every start from now on; returns what takes it off. */
-  add(element: HTMLElement, frames: ShotFrames): () => void {
-    const player = { element, keyframes: keyframesOf(frames) };
+  add(element: HTMLElement, frames: ShotFrames, hideAtRest = false): () => void {
+    // Some browsers and test pages have no Web Animations: the box then stays at rest.
+    const animation =
+      typeof KeyframeEffect === "function" && typeof Animation === "function"
+        ? new Animation(
+            new KeyframeEffect(element, keyframesOf(frames), {
+              duration: this.clock.duration,
+              easing: "linear",
+            }),
+            document.timeline,
+          )
+        : null;
+    const player = { element, animation, hideAtRest };
+    if (hideAtRest && !this.clock.running) element.style.display = "none";
     this.players.add(player);
-    return () => void this.players.delete(player);
+    return () => {
+      animation?.cancel();
+      this.players.delete(player);
+    };
   }
 
   fire(): void {
     this.clock.start();
-    for (const { element, keyframes } of this.players) {
-      // Some browsers and test pages have no Web Animations: the box then stays at rest.
-      element.animate?.(keyframes, { duration: this.clock.duration, easing: "linear" });
+    for (const { element, animation, hideAtRest } of this.players) {
+      if (hideAtRest) element.style.display = "";
+      if (!animation) continue;
+      animation.currentTime = 0;
+      animation.play();
     }
   }
 
   stop(): void {
     this.clock.stop();
-    for (const { element } of this.players) {
-      for (const animation of element.getAnimations?.() ?? []) animation.cancel();
-    }
+    for (const { animation } of this.players) animation?.cancel();
+    this.rest();
+  }
+
+  private rest(): void {
+    for (const { element, hideAtRest } of this.players)
+      if (hideAtRest) element.style.display = "none";
   }
 }
 
