@@ -43,6 +43,7 @@ export function SceneShake({
           frames={FLASH}
           style={styles.flash}
           pointerEvents="none"
+          hideAtRest
         />
       )}
     </>
