@@ -3,6 +3,7 @@ import { useWindowDimensions } from "react-native";
 
 import { useLatest } from "../../components/useLatest";
 import { frameFor } from "../collisionFrame";
+import { EffectFeed } from "../effectFeed";
 import { FrameFeed } from "../frameFeed";
 import { Run, type Checkpoint, type RunEvents, type RunState } from "../run";
 import { watchInterruptions } from "../screens/shared/interruptedPlay";
@@ -29,6 +30,8 @@ export function drawTimeOf(changes: Partial<RunState>): DrawTime {
 export interface GameEngine extends RunState {
   /** Every drawn frame: the moving views follow it without a redraw of the screen. */
   frames: FrameFeed;
+  /** The run's effects, as they happen: the drawings that answer them start there. */
+  effects: EffectFeed;
   /** Simulated time of the run on, in ms since its start (still while paused and counting). */
   readonly runTime: number;
   /** A tap anywhere on the screen: what it does is decided on the state last drawn. */
@@ -116,7 +119,10 @@ export function useGameEngine(
         drawn = true;
         schedule();
       },
-      onEffect: (effect) => playSoundEffect(effect, latest.current.settings),
+      onEffect: (effect) => {
+        playSoundEffect(effect, latest.current.settings);
+        effects.publish(effect);
+      },
       onWin: () => latest.current.onWin(),
       onPracticeDone: () => latest.current.onPracticeDone?.(),
       // Handed on as they came: a practice run's are the only ones with a last argument.
@@ -126,13 +132,15 @@ export function useGameEngine(
       onResume: () => latest.current.events?.onResume?.(),
     });
     const feed = new FrameFeed(run.drawn());
+    const effects = new EffectFeed();
     return {
       run,
       feed,
+      effects,
       setAlive: (value: boolean) => void (alive = value),
     };
   });
-  const { run, feed } = engine;
+  const { run, feed, effects } = engine;
 
   // The next body, jump and loop take the inputs of the latest redraw.
   useLayoutEffect(() => {
@@ -188,6 +196,7 @@ export function useGameEngine(
     practiceAttempts: state.practiceAttempts,
     checkpoints: state.checkpoints,
     frames: feed,
+    effects,
     get runTime() {
       return run.time;
     },

@@ -175,6 +175,7 @@ export function GameNavigator() {
             onRunStart={recordRunStart}
             onRunEnd={recordRunEnd}
             onPracticeDone={toLevelSelectAfterWin}
+            flowerHeld={progress.completedLevels.includes(levelId)}
           />
         );
       case "inventory":

@@ -8,6 +8,7 @@ import { StyleSheet } from "react-native";
 
 import { BG_SCROLL_RATIO } from "../../constants";
 import type { Palette } from "../../types";
+import { beatTracks } from "./beat";
 import { SceneBox } from "./scene/SceneBox";
 import { cameraTrack, linear, rem, wave, type BoxMotion } from "./scene/track";
 import type { Scene } from "./scene/types";
@@ -20,16 +21,24 @@ const decorationOpacity = (i: number) => 0.15 + (i % 3) * 0.05;
 /**
  * Where the eight capsules stand, as tracks of the camera: the sky drifts by 0.3 of it, wrapped
  * at the window's width, and each capsule by half of that, wrapped at W + 200, keeping the
- * dividend's sign; each bobs by up to 30 around 0.15 of the height.
+ * dividend's sign; each bobs by up to 30 around 0.15 of the height. Given a beat (its length
+ * in camera units), each swells a little on it.
  */
-export function decorationMotions(screenWidth: number, screenHeight: number): BoxMotion[] {
+export function decorationMotions(
+  screenWidth: number,
+  screenHeight: number,
+  beat: number | null = null,
+): BoxMotion[] {
   const offset = rem(linear(cameraTrack, BG_SCROLL_RATIO), screenWidth);
+  const swell = beat === null ? undefined : beatTracks(beat).swell;
   const out: BoxMotion[] = [];
   for (let i = 0; i < DECORATION_COUNT; i++) {
-    out.push({
+    const motion: BoxMotion = {
       x: linear(rem(linear(offset, -0.5, i * 200), screenWidth + 200), 1, -100),
       y: wave(cameraTrack, { rate: 0.001, phase: i, amplitude: 30, base: screenHeight * 0.15 }),
-    });
+    };
+    if (swell) motion.scale = swell;
+    out.push(motion);
   }
   return out;
 }
@@ -40,6 +49,8 @@ interface BackgroundProps {
   screenHeight: number;
   /** What the capsules follow. */
   scene: Scene;
+  /** The music's beat in camera units, for the capsules to swell on; none, no swell. */
+  beat?: number | null;
 }
 
 // The gradient only changes with the palette or the window, not with the camera.
@@ -52,10 +63,11 @@ export const Background = memo(function Background({
   screenWidth,
   screenHeight,
   scene,
+  beat = null,
 }: BackgroundProps) {
   const motions = useMemo(
-    () => decorationMotions(screenWidth, screenHeight),
-    [screenWidth, screenHeight],
+    () => decorationMotions(screenWidth, screenHeight, beat),
+    [screenWidth, screenHeight, beat],
   );
   const box = useMemo(
     () => [styles.box, { width: screenWidth, height: screenHeight }],

@@ -9,7 +9,7 @@ import { isUpright } from "../../../components/TurnPhoneHintCover";
 import { useLatest } from "../../../components/useLatest";
 import { PROGRESS_BAR_HEIGHT } from "../../constants";
 import { getLevelById, paletteFor } from "../../levels";
-import type { CollisionFrame } from "../../collisionFrame";
+import { frameFor, type CollisionFrame } from "../../collisionFrame";
 import { bestBeforeRun } from "../../storage/records";
 import type { GameStatus, LevelRecord, Settings } from "../../types";
 import { useGameEngine, type RunEvents } from "../../engine/useGameEngine";
@@ -20,6 +20,8 @@ import { FpsBox } from "./FpsBox";
 import { GameBackButton } from "./GameBackButton";
 import { Ground } from "./Ground";
 import { hudLayout } from "./hudLayout";
+import { beatCamera } from "./beat";
+import { GroundGlow } from "./GroundGlow";
 import { LevelNotFound } from "./LevelNotFound";
 import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
@@ -31,6 +33,10 @@ import { SceneBox } from "./scene/SceneBox";
 import { StatusOverlay } from "./StatusOverlay";
 import { TapSurface } from "./TapSurface";
 import { useScene } from "./scene/useScene";
+import { SceneShake } from "./SceneShake";
+import { SHOT_MS, useGameShots } from "./useGameShots";
+import { useReducedMotion } from "./useReducedMotion";
+import { WonDetails } from "./WonDetails";
 import { useMusic, useMusicFollow } from "../../sound/useMusic";
 
 export interface GameScreenProps {
@@ -55,6 +61,8 @@ export interface GameScreenProps {
   level?: LevelRecord;
   /** Opens the level in practice from the place shown at this camera x (the editor's). */
   practiceFrom?: number;
+  /** The level's flower was already collected when the screen opened. */
+  flowerHeld?: boolean;
 }
 
 /**
@@ -88,6 +96,7 @@ function LevelPlay({
   onPracticeDone,
   practiceFrom,
   flower,
+  flowerHeld = false,
 }: Omit<GameScreenProps, "levelId"> & { level: LevelRecord; flower: boolean }) {
   const { width: W, height: H } = useWindowDimensions();
   // The scene fills the window edge to edge; the controls and read-outs keep to the safe area.
@@ -134,6 +143,17 @@ function LevelPlay({
     if (upright) pause();
   }, [upright, pause]);
   const scene = useScene(frames);
+  const reduced = useReducedMotion();
+  const shots = useGameShots(frames, engine.effects, reduced);
+  // As it was when the screen opened: the win itself adds the flower.
+  const [heldBefore] = useState(flowerHeld);
+  // The world pulses on the music's beat while it plays, and not where the music is off.
+  const music = settings.soundEnabled && settings.musicEnabled;
+  const beat =
+    music && !reduced && status === "playing" && !paused && count === null
+      ? beatCamera(frameFor(settings))
+      : null;
+  const dustDrift = (2 * level.speed * SHOT_MS.dust) / 1000;
 
   const palette = paletteFor(level.theme);
   const groundY = H - level.groundHeight;
@@ -159,8 +179,8 @@ function LevelPlay({
         label={paused ? "Devam et" : TAP_LABELS[status]}
         onKeyboardFocus={setSurfaceFocused}
       />
-      <SceneBox style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Background palette={palette} screenWidth={W} screenHeight={H} scene={scene} />
+      <SceneShake shots={shots} reduced={reduced}>
+        <Background palette={palette} screenWidth={W} screenHeight={H} scene={scene} beat={beat} />
         <Ground
           palette={palette}
           screenWidth={W}
@@ -175,6 +195,15 @@ function LevelPlay({
           groundHeight={level.groundHeight}
           scene={scene}
         />
+        {beat !== null && (
+          <GroundGlow
+            palette={palette}
+            screenWidth={W}
+            groundY={groundY}
+            beat={beat}
+            scene={scene}
+          />
+        )}
         <ObstacleLayer
           key={level.id}
           obstacles={level.obstacles}
@@ -183,11 +212,19 @@ function LevelPlay({
           scene={scene}
         />
         <SceneBox style={StyleSheet.absoluteFill}>
-          <Player palette={palette} scene={scene} />
+          <Player
+            palette={palette}
+            scene={scene}
+            shots={shots}
+            trail={status === "playing"}
+            broken={status === "lost"}
+            reduced={reduced}
+            dustDrift={dustDrift}
+          />
         </SceneBox>
         <ProgressBar palette={palette} screenWidth={W} scene={scene} insets={insets} />
         <CheckpointMarks checkpoints={checkpoints} groundY={groundY} bar={hud.bar} scene={scene} />
-      </SceneBox>
+      </SceneShake>
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {settings.showFPS && <FpsBox feed={frames} place={hud.fps} />}
         <GameBackButton onPress={onBackPress} place={hud.back} />
@@ -204,6 +241,18 @@ function LevelPlay({
           runEnd={runEnd}
           bestBefore={bestBefore}
           flower={flower}
+          wonDetails={
+            status === "won" &&
+            flower && (
+              <WonDetails
+                flowerId={level.rewardFlower}
+                losses={attempts}
+                runMs={engine.runTime}
+                alreadyHeld={heldBefore}
+                reduced={reduced}
+              />
+            )
+          }
         />
       )}
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">

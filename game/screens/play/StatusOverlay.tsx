@@ -33,6 +33,8 @@ export interface StatusOverlayProps {
   bestBefore: number | undefined;
   /** Whether a win earns a flower (a level of the player's earns none); true if left out. */
   flower?: boolean;
+  /** Shown under the won overlay's two lines. */
+  wonDetails?: ReactNode;
 }
 
 /** What the run waits on or came to, over the scene; nothing while it plays. */
@@ -45,6 +47,7 @@ export const StatusOverlay = memo(function StatusOverlay({
   runEnd,
   bestBefore,
   flower = true,
+  wonDetails,
 }: StatusOverlayProps) {
   // The count before a resumed run goes on, over the standing scene: "3", "2", "1".
   if (count !== null)
@@ -116,6 +119,7 @@ export const StatusOverlay = memo(function StatusOverlay({
               Çiçek Kazandın!
             </OverlayLine>
           )}
+          {wonDetails}
         </>
       )}
     </View>

@@ -117,7 +117,7 @@ describe("player view", () => {
     const player = { x: 300, y: 240, vy: 0, state: "jumping" as const, onGround: false };
     await render(<Player palette={blue} scene={sceneAt({ player, cameraX: 180 })} />);
     const square = screen.getByTestId("player");
-    expect(StyleSheet.flatten(square.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId("player-look").props.style)).toMatchObject({
       left: 0,
       top: 0,
       width: 40,

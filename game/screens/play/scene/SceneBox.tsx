@@ -36,6 +36,8 @@ export function SceneBox({ testID, style, motion, scene, pointerEvents, children
     if (motion.y) transform.push({ translateY: scene.node(motion.y) });
     if (motion.rotate)
       transform.push({ rotate: scene.node(motion.rotate).interpolate(TURN_RANGE) });
+    if (motion.scale) transform.push({ scale: scene.node(motion.scale) });
+    if (motion.scaleY) transform.push({ scaleY: scene.node(motion.scaleY) });
     return [style, { transform } as Animated.WithAnimatedObject<ViewStyle>];
   }, [motion, scene, style]);
 

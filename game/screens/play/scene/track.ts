@@ -136,9 +136,14 @@ export function wave(
   };
 }
 
-/** How a moving box of the playing screen is placed: right, down, and turned in degrees. */
+/**
+ * How a moving box of the playing screen is placed: right, down, turned in degrees, and
+ * scaled about its centre (both ways, or only up and down), in that order.
+ */
 export interface BoxMotion {
   x?: Track;
   y?: Track;
   rotate?: Track;
+  scale?: Track;
+  scaleY?: Track;
 }

@@ -97,54 +97,92 @@ function signalFunction(signal: SceneSignal): TrackFunction {
   }
 }
 
-/** A box's place as a CSS transform, in the order x, y, turn; only the parts given. */
-function transformCss(x: number | undefined, y: number | undefined, rotate: number | undefined) {
-  let css = "";
-  if (x !== undefined) css += `translateX(${x}px)`;
-  if (y !== undefined) css += `${css && " "}translateY(${y}px)`;
-  if (rotate !== undefined) css += `${css && " "}rotate(${rotate}deg)`;
-  return css;
+/** A box's place as a CSS transform, in the order x, y, turn, scales; only the parts given. */
+function transformCss(
+  x: number | undefined,
+  y: number | undefined,
+  rotate: number | undefined,
+  scale: number | undefined,
+  scaleY: number | undefined,
+) {
+  const parts: string[] = [];
+  if (x !== undefined) parts.push(`translateX(${x}px)`);
+  if (y !== undefined) parts.push(`translateY(${y}px)`);
+  if (rotate !== undefined) parts.push(`rotate(${rotate}deg)`);
+  if (scale !== undefined) parts.push(`scale(${scale})`);
+  if (scaleY !== undefined) parts.push(`scaleY(${scaleY})`);
+  return parts.join(" ");
 }
 
-type TransformText = (x: number, y: number, rotate: number) => string;
+type TransformText = (
+  x: number,
+  y: number,
+  rotate: number,
+  scale: number,
+  scaleY: number,
+) => string;
 
 // The text for a box's parts, made once per box: the scene's own shapes (the row, the strip,
-// the bar: x; the capsules: x and y; the block: all three) are written out in one template.
+// the bar: x; the capsules: x and y, and their beat's scale; the block: x, y and turn; the
+// ground's glow: its beat's height) are written out in one template.
 function transformText(motion: BoxMotion): TransformText {
-  const { x, y, rotate } = motion;
-  if (x && !y && !rotate) return (nx) => `translateX(${nx}px)`;
-  if (x && y && !rotate) return (nx, ny) => `translateX(${nx}px) translateY(${ny}px)`;
-  if (x && y && rotate)
+  const { x, y, rotate, scale, scaleY } = motion;
+  const only = (...given: unknown[]) =>
+    [x, y, rotate, scale, scaleY].every((part) => given.includes(part) === (part !== undefined));
+  if (x && only(x)) return (nx) => `translateX(${nx}px)`;
+  if (x && y && only(x, y)) return (nx, ny) => `translateX(${nx}px) translateY(${ny}px)`;
+  if (x && y && rotate && only(x, y, rotate))
     return (nx, ny, nr) => `translateX(${nx}px) translateY(${ny}px) rotate(${nr}deg)`;
-  return (nx, ny, nr) => transformCss(x && nx, y && ny, rotate && nr);
+  if (x && y && scale && only(x, y, scale))
+    return (nx, ny, _r, ns) => `translateX(${nx}px) translateY(${ny}px) scale(${ns})`;
+  if (scaleY && only(scaleY)) return (_x, _y, _r, _s, nsy) => `scaleY(${nsy})`;
+  return (nx, ny, nr, ns, nsy) =>
+    transformCss(x && nx, y && ny, rotate && nr, scale && ns, scaleY && nsy);
 }
 
 const nought = () => 0;
+const one = () => 1;
 
 /**
- * One box's transform, frame after frame: its CSS text (x, y, turn; only the parts given) on
- * the first frame and whenever the box's numbers moved since the last frame it was asked for,
- * and null when they stand where they stood (a block on the ground, a bar before the run), so
- * that neither the text nor a write is made.
+ * One box's transform, frame after frame: its CSS text (only the parts given) on the first
+ * frame and whenever the box's numbers moved since the last frame it was asked for, and null
+ * when they stand where they stood (a block on the ground, a bar before the run, a glow between
+ * beats), so that neither the text nor a write is made.
  */
 export function motionWriter(motion: BoxMotion): (frame: FrameValues) => string | null {
   const x = motion.x ? trackFunction(motion.x) : nought;
   const y = motion.y ? trackFunction(motion.y) : nought;
   const rotate = motion.rotate ? trackFunction(motion.rotate) : nought;
+  const scale = motion.scale ? trackFunction(motion.scale) : one;
+  const scaleY = motion.scaleY ? trackFunction(motion.scaleY) : one;
   const text = transformText(motion);
   let written = false;
   let lastX = 0;
   let lastY = 0;
   let lastRotate = 0;
+  let lastScale = 1;
+  let lastScaleY = 1;
   return (frame) => {
     const nx = x(frame);
     const ny = y(frame);
     const nr = rotate(frame);
-    if (written && nx === lastX && ny === lastY && nr === lastRotate) return null;
+    const ns = scale(frame);
+    const nsy = scaleY(frame);
+    if (
+      written &&
+      nx === lastX &&
+      ny === lastY &&
+      nr === lastRotate &&
+      ns === lastScale &&
+      nsy === lastScaleY
+    )
+      return null;
     written = true;
     lastX = nx;
     lastY = ny;
     lastRotate = nr;
-    return text(nx, ny, nr);
+    lastScale = ns;
+    lastScaleY = nsy;
+    return text(nx, ny, nr, ns, nsy);
   };
 }
