@@ -45,8 +45,11 @@ test("every frame shows the obstacles of the band where the camera puts them, th
     const seen: { xs: number[]; pictures: number }[] = [];
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     const look = () => {
+      // Read against the scene's layer, which a crash shakes by a few units as a whole.
+      const layer = document.querySelector('[data-testid="scene-shake"]');
+      const shaken = layer ? layer.getBoundingClientRect().left : 0;
       const xs = [...document.querySelectorAll('[data-testid="obstacle"]')].map(
-        (e) => e.getBoundingClientRect().left,
+        (e) => e.getBoundingClientRect().left - shaken,
       );
       // Each with its picture, swaying.
       const pictures = [
@@ -87,7 +90,8 @@ test("every frame shows the obstacles of the band where the camera puts them, th
   // start's two at once: the camera went straight back from the loss to the start.
   const furthest = Math.max(...cameras);
   expect(obstaclesInBand(obstacles, furthest, SCREEN.width).length).toBeGreaterThan(2);
-  const back = cameras.findIndex((c, i) => i > 0 && c < cameras[i - 1]);
+  // (Read against the shaken layer, a standing camera may wobble by a millionth of a unit.)
+  const back = cameras.findIndex((c, i) => i > 0 && c < cameras[i - 1] - 1);
   expect(cameras[back]).toBeLessThan(5);
 });
 
