@@ -2,12 +2,12 @@
 // Phones: the "←" button takes its own finger through the gesture handler, so it can be
 // pressed while another thumb rests on the screen (React Native's responder would wait for
 // every touch to lift).
-import { memo, useMemo, useState } from "react";
+import { memo } from "react";
 import { Text, View } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { GestureDetector } from "react-native-gesture-handler";
 
-import { useLatest } from "../../../components/useLatest";
 import { ACTIVATE_ACTIONS, onActivate } from "./activateAction";
+import { useButtonTap } from "./useButtonTap";
 import { BACK_PLACE, backButtonStyles as styles } from "./backButtonStyles";
 import { FIXED_BOX_MAX_FONT_SCALE } from "../shared/fontScale";
 import { useBackAction } from "../shared/useBackAction";
@@ -18,30 +18,12 @@ export interface GameBackButtonProps {
   place?: { left: number; top: number };
 }
 
-// A press counts when the finger lifts on the button, however long it was held.
-const HOLD_AS_LONG_AS_YOU_LIKE_MS = 60 * 60 * 1000;
-
 export const GameBackButton = memo(function GameBackButton({
   onPress,
   place = BACK_PLACE,
 }: GameBackButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  const latest = useLatest(onPress);
+  const { tap, pressed } = useButtonTap(onPress, "game-back");
   useBackAction(onPress);
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .runOnJS(true)
-        .withTestId("game-back")
-        .maxDuration(HOLD_AS_LONG_AS_YOU_LIKE_MS)
-        .shouldCancelWhenOutside(true)
-        .onBegin(() => setPressed(true))
-        .onEnd((_event, success) => {
-          if (success) latest.current();
-        })
-        .onFinalize(() => setPressed(false)),
-    [latest],
-  );
   return (
     <GestureDetector gesture={tap}>
       <View
@@ -50,7 +32,7 @@ export const GameBackButton = memo(function GameBackButton({
         accessibilityRole="button"
         accessibilityLabel="Geri"
         accessibilityActions={ACTIVATE_ACTIONS}
-        onAccessibilityAction={onActivate(() => latest.current())}
+        onAccessibilityAction={onActivate(onPress)}
         style={[styles.button, place, pressed && styles.pressed]}
       >
         <Text style={styles.text} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>

@@ -27,7 +27,6 @@ import { ObstacleLayer } from "./ObstacleLayer";
 import { Player } from "./Player";
 import { PracticeBadge } from "./PracticeBadge";
 import { PracticeButton } from "./PracticeButton";
-import { PracticeOverlay } from "./PracticeOverlay";
 import { ProgressBar } from "./ProgressBar";
 import { SceneBox } from "./scene/SceneBox";
 import { StatusOverlay } from "./StatusOverlay";
@@ -133,9 +132,6 @@ function LevelPlay({
   const { status, attempts, runEnd, paused, count, frames, tap, stop, pause } = engine;
   const { practice, practiceAttempts, checkpoints, setPractice } = engine;
   const onPracticePress = useCallback(() => setPractice(!practice), [setPractice, practice]);
-  // A practice loss and its end are told by the practice overlay; a pause and its count as ever.
-  const practiceEnd =
-    practice && !paused && count === null && (status === "lost" || status === "won");
   // Under the turn hint (a window narrowed to higher than wide) the run is out of sight: it
   // waits there, paused, for a tap once the window is turned back.
   const upright = isUpright(W, H);
@@ -229,32 +225,29 @@ function LevelPlay({
         {settings.showFPS && <FpsBox feed={frames} place={hud.fps} />}
         <GameBackButton onPress={onBackPress} place={hud.back} />
       </SceneBox>
-      {practiceEnd ? (
-        <PracticeOverlay status={status} />
-      ) : (
-        <StatusOverlay
-          status={status}
-          paused={paused}
-          count={count}
-          levelName={level.name}
-          attempts={attempts}
-          runEnd={runEnd}
-          bestBefore={bestBefore}
-          flower={flower}
-          wonDetails={
-            status === "won" &&
-            flower && (
-              <WonDetails
-                flowerId={level.rewardFlower}
-                losses={attempts}
-                runMs={engine.runTime}
-                alreadyHeld={heldBefore}
-                reduced={reduced}
-              />
-            )
-          }
-        />
-      )}
+      <StatusOverlay
+        status={status}
+        paused={paused}
+        count={count}
+        levelName={level.name}
+        attempts={attempts}
+        runEnd={runEnd}
+        bestBefore={bestBefore}
+        flower={flower}
+        practice={practice}
+        wonDetails={
+          status === "won" &&
+          flower && (
+            <WonDetails
+              flowerId={level.rewardFlower}
+              losses={attempts}
+              runMs={engine.runTime}
+              alreadyHeld={heldBefore}
+              reduced={reduced}
+            />
+          )
+        }
+      />
       <SceneBox style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {practice && (
           <PracticeBadge attempts={practiceAttempts} top={hud.bar.top + PROGRESS_BAR_HEIGHT + 12} />

@@ -35,6 +35,11 @@ export interface StatusOverlayProps {
   flower?: boolean;
   /** Shown under the won overlay's two lines. */
   wonDetails?: ReactNode;
+  /**
+   * A practice run: nothing over a loss (the run goes on from its checkpoint by itself), and
+   * its end reached with nothing won.
+   */
+  practice?: boolean;
 }
 
 /** What the run waits on or came to, over the scene; nothing while it plays. */
@@ -48,6 +53,7 @@ export const StatusOverlay = memo(function StatusOverlay({
   bestBefore,
   flower = true,
   wonDetails,
+  practice = false,
 }: StatusOverlayProps) {
   // The count before a resumed run goes on, over the standing scene: "3", "2", "1".
   if (count !== null)
@@ -73,7 +79,15 @@ export const StatusOverlay = memo(function StatusOverlay({
         </OverlayLine>
       </View>
     );
-  if (status === "playing") return null;
+  if (status === "playing" || (practice && status === "lost")) return null;
+  if (practice && status === "won")
+    return (
+      <View testID="overlay-won" style={styles.overlay} pointerEvents="none">
+        <OverlayLine look="title" color="#4CAF50">
+          Pratik Tamamlandı!
+        </OverlayLine>
+      </View>
+    );
   const best = status === "lost" && runEnd !== null ? bestLine(runEnd, bestBefore) : null;
   return (
     <View testID={`overlay-${status}`} style={styles.overlay} pointerEvents="none">
