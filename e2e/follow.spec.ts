@@ -99,12 +99,14 @@ test("with the follow camera the block stays at x 120, and a run that stops jump
   expect(spikeXs.some((x) => x > 60 && x < 160)).toBe(true);
   // The finish line moves with that ground: the level's length on it, where the block at 120
   // meets it as the ground under it reaches the length (the spike read from its laid-out box).
+  // That is still past the window's right edge, where it waits out of sight.
   const lineX = await page.evaluate(() => {
     const css = (document.querySelector('[data-testid="finish-line"]') as HTMLElement).style;
     return parseFloat(/translateX\(([^)]+)px\)/.exec(css.transform)![1]);
   });
   const fifth = spikeXs.find((x) => x > 60 && x < 160)!;
-  expect(lineX - fifth).toBeCloseTo(level1.length - 1800, 1);
+  expect(fifth + level1.length - 1800).toBeGreaterThan(SCREEN.width);
+  expect(lineX).toBe(SCREEN.width);
   await shot(page, "follow-02-lost-at-the-fifth");
 
   const xs = await page.evaluate(

@@ -9,7 +9,7 @@ import { PLAYER_START_X } from "../../constants";
 import type { Palette } from "../../types";
 import { CAMERA_BACK } from "./Obstacle";
 import { SceneBox } from "./scene/SceneBox";
-import { linear, playerPaceTrack, sum, type BoxMotion, type Track } from "./scene/track";
+import { atMost, linear, playerPaceTrack, sum, type BoxMotion, type Track } from "./scene/track";
 import type { Scene } from "./scene/types";
 
 const SQUARE = 8;
@@ -29,15 +29,20 @@ export function finishWorldX(length: number): Track {
   return linear(playerPaceTrack, length - PLAYER_START_X, length);
 }
 
-/** The line's left edge on the screen: its ground x − the camera. */
-export const finishMotion = (length: number): BoxMotion => ({
-  x: sum(finishWorldX(length), CAMERA_BACK),
+/**
+ * The line's left edge on the screen: its ground x − the camera, parked at the screen's right
+ * edge (just out of sight) until it comes in, so that it is not moved on every frame of the run
+ * while nobody can see it.
+ */
+export const finishMotion = (length: number, screenWidth: number): BoxMotion => ({
+  x: atMost(sum(finishWorldX(length), CAMERA_BACK), screenWidth),
 });
 
 export interface FinishLineProps {
   palette: Palette;
   /** The level's length. */
   length: number;
+  screenWidth: number;
   /** The screen y of the ground's top edge, and the ground band's height. */
   groundY: number;
   groundHeight: number;
@@ -71,11 +76,12 @@ const Chequer = memo(function Chequer({ rows, color }: { rows: number; color: st
 export const FinishLine = memo(function FinishLine({
   palette,
   length,
+  screenWidth,
   groundY,
   groundHeight,
   scene,
 }: FinishLineProps) {
-  const motion = useMemo(() => finishMotion(length), [length]);
+  const motion = useMemo(() => finishMotion(length, screenWidth), [length, screenWidth]);
   const box = useMemo(
     () => [styles.box, { top: groundY - POST_HEIGHT, height: POST_HEIGHT + groundHeight }],
     [groundY, groundHeight],
@@ -87,7 +93,14 @@ export const FinishLine = memo(function FinishLine({
   const post = useMemo(() => [styles.post, { backgroundColor: palette.groundLine }], [palette]);
   const flag = useMemo(() => [styles.flag, { backgroundColor: palette.progress }], [palette]);
   return (
-    <SceneBox testID="finish-line" pointerEvents="none" style={box} motion={motion} scene={scene}>
+    <SceneBox
+      testID="finish-line"
+      pointerEvents="none"
+      style={box}
+      motion={motion}
+      scene={scene}
+      ownLayer={false}
+    >
       <SceneBox style={post} />
       <SceneBox style={flag} />
       <SceneBox style={band}>

@@ -187,6 +187,7 @@ function LevelPlay({
         <FinishLine
           palette={palette}
           length={level.length}
+          screenWidth={W}
           groundY={groundY}
           groundHeight={level.groundHeight}
           scene={scene}

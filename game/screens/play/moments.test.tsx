@@ -13,10 +13,11 @@ import { EffectFeed } from "../../effectFeed";
 import { FrameFeed, type FrameValues } from "../../frameFeed";
 import { FLOWER_ITEMS } from "../../storage/flowers";
 import type { PlayerBody, Settings } from "../../types";
+import { decorationMotions } from "./Background";
 import { beatCamera, beatTracks } from "./beat";
 import { momentOf } from "./blockMoments";
 import { GameScreen } from "./GameScreen";
-import { trackAt } from "./scene/trackFunctions";
+import { motionWriter, trackAt } from "./scene/trackFunctions";
 import { StatusOverlay } from "./StatusOverlay";
 import { SHOT_MS, useGameShots, type GameShots } from "./useGameShots";
 import { runTimeText, WonDetails } from "./WonDetails";
@@ -125,6 +126,15 @@ describe("the beat", () => {
     const frame = { ...frameOf(body(true, "running")), cameraX };
     expect(trackAt(beat.glow, frame)).toBeCloseTo(glow, 9);
     expect(trackAt(beat.swell, frame)).toBeCloseTo(swell, 9);
+  });
+
+  // In the browser a capsule's transform is written out: at rest it is its place alone.
+  it.each([
+    [10, "translateX(-101.5px) translateY(54.299995000025px) scale(1.08)"],
+    [40, "translateX(-106px) translateY(55.19968002559902px)"],
+  ])("writes a capsule at camera %p in the browser as %p", (cameraX, text) => {
+    const [capsule] = decorationMotions(800, 360, beatCamera("fixed"));
+    expect(motionWriter(capsule)({ ...frameOf(body(true, "running")), cameraX })).toBe(text);
   });
 
   it("keeps one beat per 100 units of ground with the follow camera, which runs at twice the pace", () => {

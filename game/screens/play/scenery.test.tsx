@@ -176,7 +176,7 @@ describe("the two forms of the scene's tracks", () => {
     ["player", playerMotion],
     ["obstacle at 1100", obstacleMotion(1100)],
     ["pooled obstacle view", obstaclePool(LEVELS[3].obstacles, 800)[1].motion],
-    ["finish line", finishMotion(4000)],
+    ["finish line", finishMotion(4000, 800)],
     ["progress fill", progressMotions(800).fill],
     ["progress marker", progressMotions(800).marker],
   ];

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 
 import { FrameFeed } from "../../../frameFeed";
 import { createPlayer } from "../../../player";
-import { SceneBox } from "./SceneBox.web";
+import { SceneBox, sceneBoxStyle } from "./SceneBox.web";
 import { cameraTrack, linear, type BoxMotion } from "./track";
 import type { BoxPainter, Paintable, Scene } from "./types";
 
@@ -52,5 +52,16 @@ describe("a browser scene box on the painter", () => {
     const { live, painter } = livePainter();
     await render(<SceneBox motion={motion} scene={withPainter ? { feed, painter } : { feed }} />);
     expect(live.size).toBe(0);
+  });
+});
+
+describe("a browser scene box's layer", () => {
+  it.each([
+    ["a moving box", true, undefined, "transform"],
+    ["a moving box that does without", true, false, undefined],
+    ["a box that stays put", false, undefined, undefined],
+  ])("is asked of the compositor for %s", (_name, moving, ownLayer, willChange) => {
+    const [, inline] = sceneBoxStyle({ width: 10 }, moving, undefined, ownLayer);
+    expect(inline?.willChange).toBe(willChange);
   });
 });

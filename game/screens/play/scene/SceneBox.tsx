@@ -17,6 +17,12 @@ export interface SceneBoxProps {
   /** What a moving box follows. */
   scene?: Scene;
   pointerEvents?: "none" | "box-none";
+  /**
+   * In the browser a moving box has a layer of its own in the compositor, so that moving it
+   * repaints nothing. A box that stands still for most of a run (the finish line, waiting out of
+   * sight) does better without: every layer is placed again on every frame.
+   */
+  ownLayer?: boolean;
   children?: ReactNode;
 }
 

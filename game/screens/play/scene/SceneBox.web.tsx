@@ -16,12 +16,13 @@ export const SceneBox: typeof PhoneSceneBox = ({
   motion,
   scene,
   pointerEvents,
+  ownLayer = true,
   children,
 }) => {
   const moving = motion !== undefined;
   const [className, inline] = useMemo(
-    () => sceneBoxStyle(style, moving, pointerEvents),
-    [style, moving, pointerEvents],
+    () => sceneBoxStyle(style, moving, pointerEvents, ownLayer),
+    [style, moving, pointerEvents, ownLayer],
   );
   const element = useRef<HTMLDivElement>(null);
   const painter = moving ? scene?.painter : undefined;
@@ -43,10 +44,11 @@ export function sceneBoxStyle(
   style: SceneBoxProps["style"],
   moving: boolean,
   pointerEvents?: SceneBoxProps["pointerEvents"],
+  ownLayer = true,
 ): [string | undefined, Record<string, string | number> | undefined] {
   const all = [
     webViewBase,
-    moving && styles.moving,
+    moving && ownLayer && styles.moving,
     pointerEvents === "none" && styles.none,
     pointerEvents === "box-none" && styles.boxNone,
     style,

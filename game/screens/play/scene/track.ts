@@ -112,6 +112,18 @@ export function clampLerp(
   return { key: `lerp(${of.key};${from};${to})`, op: "clampLerp", of, from, to };
 }
 
+// How far below its limit `atMost` follows its track unchanged: far past any screen, and small
+// enough that the straight line through it loses nothing of the track's fractions.
+const HELD_SPAN = 1e5;
+
+/**
+ * The track held at `limit` where it would go past it: a box parked there (out of sight) stands
+ * still, so the browser writes nothing for it frame after frame.
+ */
+export function atMost(of: Track, limit: number): Track {
+  return clampLerp(of, [limit - HELD_SPAN, limit], [limit - HELD_SPAN, limit]);
+}
+
 export function points(of: Track, input: readonly number[], output: readonly number[]): Track {
   return { key: `points(${of.key};${input};${output})`, op: "points", of, input, output };
 }

@@ -133,8 +133,13 @@ function transformText(motion: BoxMotion): TransformText {
   if (x && y && only(x, y)) return (nx, ny) => `translateX(${nx}px) translateY(${ny}px)`;
   if (x && y && rotate && only(x, y, rotate))
     return (nx, ny, nr) => `translateX(${nx}px) translateY(${ny}px) rotate(${nr}deg)`;
+  // A capsule rests at its full size for most of each beat: the browser is then given the
+  // shorter text of a place alone.
   if (x && y && scale && only(x, y, scale))
-    return (nx, ny, _r, ns) => `translateX(${nx}px) translateY(${ny}px) scale(${ns})`;
+    return (nx, ny, _r, ns) =>
+      ns === 1
+        ? `translateX(${nx}px) translateY(${ny}px)`
+        : `translateX(${nx}px) translateY(${ny}px) scale(${ns})`;
   if (scaleY && only(scaleY)) return (_x, _y, _r, _s, nsy) => `scaleY(${nsy})`;
   return (nx, ny, nr, ns, nsy) =>
     transformCss(x && nx, y && ny, rotate && nr, scale && ns, scaleY && nsy);

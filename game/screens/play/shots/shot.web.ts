@@ -1,8 +1,9 @@
 // The browser: a shot plays a Web Animation on each element that plays it, made once when the
 // element is added and played again from its start at every start of the shot. The compositor
 // runs a course of transforms and opacity on its own: no script and no style write per frame.
-// A box that shows nothing at rest (a burst's piece, a puff of dust) is left out of the page's
-// layout and paint between courses.
+// A box that shows nothing at rest (a burst's piece, a puff of dust) is hidden between courses:
+// left out of the paint, but laid out once, so that a course's start and end (every landing
+// puffs) cost the page no new layout.
 import { ShotClock, type Shot, type ShotFrames } from "./frames";
 import type { makeShot as makePhoneShot } from "./shot";
 
@@ -44,7 +45,7 @@ export class WebShot implements Shot {
           )
         : null;
     const player = { element, animation, hideAtRest };
-    if (hideAtRest && !this.clock.running) element.style.display = "none";
+    if (hideAtRest && !this.clock.running) element.style.visibility = "hidden";
     this.players.add(player);
     return () => {
       animation?.cancel();
@@ -55,7 +56,7 @@ export class WebShot implements Shot {
   fire(): void {
     this.clock.start();
     for (const { element, animation, hideAtRest } of this.players) {
-      if (hideAtRest) element.style.display = "";
+      if (hideAtRest) element.style.visibility = "";
       if (!animation) continue;
       animation.currentTime = 0;
       animation.play();
@@ -70,7 +71,7 @@ export class WebShot implements Shot {
 
   private rest(): void {
     for (const { element, hideAtRest } of this.players)
-      if (hideAtRest) element.style.display = "none";
+      if (hideAtRest) element.style.visibility = "hidden";
   }
 }
 
