@@ -4,6 +4,7 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
 
 import { sceneBoxStyle } from "../scene/SceneBox.web";
+import type { ShotFrames } from "./frames";
 import type { ShotBox as PhoneShotBox } from "./ShotBox";
 import type { WebShot } from "./shot.web";
 
@@ -16,10 +17,13 @@ export const ShotBox: typeof PhoneShotBox = ({
   hideAtRest = false,
   children,
 }) => {
-  const [className, inline] = useMemo(
-    () => sceneBoxStyle(style, false, pointerEvents),
-    [style, pointerEvents],
-  );
+  const [className, inline] = useMemo(() => {
+    const [names, own] = sceneBoxStyle(style, false, pointerEvents);
+    // A box its course moves keeps a transform at rest too, so that a course's start and end
+    // change only its value: from none to a transform and back, the page would be laid out
+    // again at each (a take-off and a landing each start one).
+    return [names, moves(frames) ? { ...own, transform: AT_REST } : own] as const;
+  }, [style, pointerEvents, frames]);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (element.current) return (shot as WebShot).add(element.current, frames, hideAtRest);
@@ -30,3 +34,7 @@ export const ShotBox: typeof PhoneShotBox = ({
     </div>
   );
 };
+
+const AT_REST = "translateX(0px)";
+const moves = (frames: ShotFrames) =>
+  Boolean(frames.x || frames.y || frames.scaleX || frames.scaleY);
