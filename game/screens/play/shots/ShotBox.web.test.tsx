@@ -23,7 +23,7 @@ describe("a browser shot box at rest", () => {
     ["a flash", { at: [0, 1], opacity: [0, 0] }, undefined],
   ])("keeps a transform for %s only where its course moves it", async (_name, frames, rest) => {
     await render(<ShotBox testID="box" shot={shot} frames={frames} style={{ width: 4 }} />);
-    const style = screen.root.props.style as Record<string, unknown>;
+    const style = screen.root?.props.style as Record<string, unknown>;
     expect(style.transform).toBe(rest);
     expect(style.width).toBe(4);
   });
