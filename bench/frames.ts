@@ -348,12 +348,7 @@ async function playOnce(
         `localStorage.setItem(${JSON.stringify(SETTINGS_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(settings))})`,
       );
     }
-    await page.goto(origins.game);
-    await page.getByText("Oyna").waitFor({ timeout: 30_000 });
-    await tap(page, page.getByText("Oyna"));
-    await tap(page, page.getByTestId(`level-card-${levelId}`));
-    await page.getByTestId("overlay-ready").waitFor();
-    await screenReady(page);
+    await openLevelAt(page, origins.game, levelId);
     return await measure(page, kind, rate, () => pilotRun(page, kind, levelId, rate), trace, start);
   } finally {
     await context.close();
@@ -815,18 +810,23 @@ const steadyClock = (hz: number) => `(() => {
   raf(tick);
 })()`;
 
+/** From the game's first page to a level's ready screen, taking taps. */
+async function openLevelAt(page: Page, origin: string, levelId: number): Promise<void> {
+  await page.goto(origin);
+  await page.getByText("Oyna").waitFor({ timeout: 30_000 });
+  await tap(page, page.getByText("Oyna"));
+  await tap(page, page.getByTestId(`level-card-${levelId}`));
+  await page.getByTestId("overlay-ready").waitFor();
+  await screenReady(page);
+}
+
 /** Standard deviation over mean of the drawn x advance through one run of level 1 to its first spike. */
 async function advanceVariation(browser: Browser, origin: string, hz: number): Promise<number> {
   const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
   try {
     const page = await context.newPage();
     await page.addInitScript(steadyClock(hz));
-    await page.goto(origin);
-    await page.getByText("Oyna").waitFor({ timeout: 30_000 });
-    await tap(page, page.getByText("Oyna"));
-    await tap(page, page.getByTestId("level-card-1"));
-    await page.getByTestId("overlay-ready").waitFor();
-    await screenReady(page);
+    await openLevelAt(page, origin, 1);
     await page.evaluate("window.__advance.on = true");
     await tapScreen(page);
     await page.getByTestId("overlay-lost").waitFor({ timeout: 30_000 });
@@ -874,12 +874,7 @@ async function goOnFrames(
   const context = await browser.newContext({ viewport: SCREEN, hasTouch: true, isMobile: true });
   try {
     const page = await context.newPage();
-    await page.goto(origin);
-    await page.getByText("Oyna").waitFor({ timeout: 30_000 });
-    await tap(page, page.getByText("Oyna"));
-    await tap(page, page.getByTestId("level-card-1"));
-    await page.getByTestId("overlay-ready").waitFor();
-    await screenReady(page);
+    await openLevelAt(page, origin, 1);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     if (kind === "practice") {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, openLevel, openToMenu, screenReady, shot, tap, test } from "./fixtures";
-import { autopilot, tapScreen } from "./pilot";
+import { autopilot, drawnBox, tapScreen } from "./pilot";
 
 /** Where the player's box is drawn (its transform), and thus the progress a run reached. */
 async function drawnProgress(page: Page, length: number): Promise<number> {
@@ -146,16 +146,6 @@ test("the best run: lost at the first spike it shows on the card, a better run i
     new RegExp(`En iyi yüzde ${second}`),
   );
 });
-
-/** Where the player's box is drawn: its x and y. */
-const drawnBox = (page: Page) =>
-  page.evaluate(() => {
-    const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(
-      player?.style.transform ?? "",
-    );
-    return { x: parseFloat(place?.[1] ?? "NaN"), y: parseFloat(place?.[2] ?? "NaN") };
-  });
 
 /** Waits until the box has run `by` further than `x`, and says whether it stayed on the ground. */
 async function ranOnTheGround(page: Page, x: number, by = 30): Promise<boolean> {

@@ -2,6 +2,9 @@ import { test as base, expect, type ConsoleMessage, type Page } from "@playwrigh
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
+import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY } from "../game/constants";
+import type { Settings } from "../game/types";
+
 const SHOTS = join(__dirname, "screenshots");
 mkdirSync(SHOTS, { recursive: true });
 
@@ -27,6 +30,14 @@ export { openLevel, screenReady, tap } from "./pilot";
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** The stored settings the page will find when it opens: the defaults with these changes. */
+export async function presetSettings(page: Page, changes: Partial<Settings>): Promise<void> {
+  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+    SETTINGS_STORAGE_KEY,
+    JSON.stringify({ ...DEFAULT_SETTINGS, ...changes }),
+  ] as const);
 }
 
 /** Opens the app and waits past the splash to the main menu. */

@@ -1,13 +1,8 @@
-import { expect, openLevel, openToMenu, test } from "./fixtures";
+import { expect, openLevel, openToMenu, presetSettings, test } from "./fixtures";
 import { tapScreen } from "./pilot";
 
 test("the FPS read-out's first window reads 60 at the browser's 60 Hz", async ({ page }) => {
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      "@zinnor_vask_settings",
-      '{"soundEnabled":true,"musicEnabled":true,"effectsEnabled":true,"showFPS":true}',
-    ),
-  );
+  await presetSettings(page, { showFPS: true });
   await openToMenu(page);
   await openLevel(page, 1);
   await expect(page.getByText("FPS: 0")).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, openLevel, openToMenu, test } from "./fixtures";
+import { expect, openLevel, openToMenu, presetSettings, test } from "./fixtures";
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -21,12 +21,7 @@ for (const size of [
   test(`at ${size.width} × ${size.height} "←", the progress bar, its marker and the FPS box stand apart`, async ({
     page,
   }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        "@zinnor_vask_settings",
-        '{"soundEnabled":true,"musicEnabled":false,"effectsEnabled":true,"showFPS":true}',
-      ),
-    );
+    await presetSettings(page, { musicEnabled: false, showFPS: true });
     await page.setViewportSize(size);
     await openToMenu(page);
     await openLevel(page, 1);

@@ -1,4 +1,4 @@
-import { expect, openLevel, openToMenu, screenReady, tap, test } from "./fixtures";
+import { expect, openLevel, openToMenu, presetSettings, screenReady, tap, test } from "./fixtures";
 import { tapScreen } from "./pilot";
 
 // The page's media elements, as expo-audio makes them: every `new Audio(...)` is kept.
@@ -59,12 +59,7 @@ test("a run plays its level's music from the top, and a loss stops it", async ({
 });
 
 test("with the music switched off a run is silent", async ({ page }) => {
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      "@zinnor_vask_settings",
-      '{"soundEnabled":true,"musicEnabled":false,"effectsEnabled":true,"showFPS":false}',
-    ),
-  );
+  await presetSettings(page, { musicEnabled: false });
   await page.addInitScript(WATCH_AUDIO);
   await openToMenu(page);
   await openLevel(page, 1);

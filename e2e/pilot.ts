@@ -28,6 +28,16 @@ async function look(page: Page): Promise<Seen> {
   });
 }
 
+/** Where the player's box is drawn (its inline transform): its x and y. */
+export const drawnBox = (page: Page) =>
+  page.evaluate(() => {
+    const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
+    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(
+      player?.style.transform ?? "",
+    );
+    return { x: parseFloat(place?.[1] ?? "NaN"), y: parseFloat(place?.[2] ?? "NaN") };
+  });
+
 /** Where each obstacle stands on the screen (its left edge, in page order). */
 export const obstacleXs = (page: Page): Promise<number[]> =>
   page.evaluate(() =>

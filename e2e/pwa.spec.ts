@@ -70,6 +70,24 @@ async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
 }
 
+/** Opens the game at `origin` and waits until its service worker controls the page. */
+async function openInstalled(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
+  await workerInControl(page);
+}
+
+/** Takes down the host, stops every build's server and removes the builds' folder. */
+async function takeDown(
+  site: { close(): Promise<void> },
+  builds: readonly { server: ChildProcess }[],
+  work: string,
+): Promise<void> {
+  await site.close();
+  await Promise.all(builds.map((b) => stop(b.server)));
+  rmSync(work, { recursive: true, force: true });
+}
+
 /** The precache's entries for the page: the revision each is cached under. */
 function pageRevisions(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -146,9 +164,7 @@ test("after one visit the service worker is active, and with the network gone th
 }) => {
   const { server, origin } = await serve(DIST);
   try {
-    await page.goto(`${origin}/`);
-    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
-    await workerInControl(page);
+    await openInstalled(page, origin);
   } finally {
     await stop(server);
   }
@@ -326,9 +342,7 @@ test("a new build waits while a page of the old one is open: that page keeps its
   const site = await host();
   try {
     site.serveFrom(builds[0].origin);
-    await page.goto(`${site.origin}/`);
-    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
-    await workerInControl(page);
+    await openInstalled(page, site.origin);
     const before = await pageRevisions(page);
     expect(before).toHaveLength(1);
 
@@ -357,9 +371,7 @@ test("a new build waits while a page of the old one is open: that page keeps its
     await expect(next.locator('meta[name="build"]')).toHaveAttribute("content", "second");
     await expect(next.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
   } finally {
-    await site.close();
-    await Promise.all(builds.map((b) => stop(b.server)));
-    rmSync(work, { recursive: true, force: true });
+    await takeDown(site, builds, work);
   }
 });
 
@@ -381,9 +393,7 @@ for (const [fault, reply] of [
     const site = await host();
     try {
       site.serveFrom(builds[0].origin);
-      await page.goto(`${site.origin}/`);
-      await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
-      await workerInControl(page);
+      await openInstalled(page, site.origin);
       const before = await cacheEntries(page);
 
       // A half-finished upload of the second build: one picture is not there yet.
@@ -410,9 +420,7 @@ for (const [fault, reply] of [
       expect(await load(page, oldSpike)).toEqual({ status: 200, type: "image/png" });
       expect(await cachedPaths(page)).not.toContain(spike);
     } finally {
-      await site.close();
-      await Promise.all(builds.map((b) => stop(b.server)));
-      rmSync(work, { recursive: true, force: true });
+      await takeDown(site, builds, work);
     }
   });
 }
@@ -428,9 +436,7 @@ test("a new build whose picture was once served wrong, to be kept for a year, in
   const site = await host();
   try {
     site.serveFrom(builds[0].origin);
-    await page.goto(`${site.origin}/`);
-    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
-    await workerInControl(page);
+    await openInstalled(page, site.origin);
 
     // The upload is half done: the new name answers with the picture's first half, under the
     // year-long Cache-Control that every hashed name gets.
@@ -464,9 +470,7 @@ test("a new build whose picture was once served wrong, to be kept for a year, in
     }, spike);
     expect(Buffer.from(picture).equals(whole)).toBe(true);
   } finally {
-    await site.close();
-    await Promise.all(builds.map((b) => stop(b.server)));
-    rmSync(work, { recursive: true, force: true });
+    await takeDown(site, builds, work);
   }
 });
 
@@ -477,9 +481,7 @@ test("a file the browser evicted from the cache is fetched again at the next sta
   const { server, origin } = await serve(DIST);
   const spike = spikePicture(DIST);
   try {
-    await page.goto(`${origin}/`);
-    await expect(page.getByText("Oyna")).toBeVisible({ timeout: 15_000 });
-    await workerInControl(page);
+    await openInstalled(page, origin);
     const evicted = await page.evaluate(async (path) => {
       let gone = 0;
       for (const name of await caches.keys()) {

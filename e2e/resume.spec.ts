@@ -1,17 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, openLevel, openToMenu, test } from "./fixtures";
-import { tapScreen } from "./pilot";
-
-/** Where the player's box is drawn (its inline transform). */
-const drawnBox = (page: Page) =>
-  page.evaluate(() => {
-    const player = document.querySelector('[data-testid="player"]') as HTMLElement | null;
-    const place = /translateX\(([^)]+)px\) translateY\(([^)]+)px\)/.exec(
-      player?.style.transform ?? "",
-    );
-    return { x: parseFloat(place?.[1] ?? "NaN"), y: parseFloat(place?.[2] ?? "NaN") };
-  });
+import { drawnBox, tapScreen } from "./pilot";
 
 /** What the browser does when the tab goes to the background, and back. */
 const visibility = (page: Page, state: "hidden" | "visible") =>
