@@ -60,7 +60,7 @@ const NAME_INDEX: ReadonlyMap<string, number> = new Map(
   [...NAME_ALPHABET].map((char, index) => [char, index]),
 );
 
-const THEMES: readonly ThemeName[] = ["blue", "sunset", "neon", "nature"];
+export const THEMES: readonly ThemeName[] = ["blue", "sunset", "neon", "nature"];
 const TYPES: readonly ObstacleType[] = ["spike", "tallSpike", "block"];
 
 export const CODE_VERSION = 1;

@@ -77,7 +77,6 @@ export function planJumps(
 }
 
 export { groundPlanFor };
-export type { GroundPlan } from "./groundPlan";
 
 /** A state of a run to plan from: its body, before step `steps` (a checkpoint's). */
 export interface RunPoint {

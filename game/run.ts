@@ -1,6 +1,7 @@
 import { COLLISION_TOLERANCE, PLAYER_START_X, TICK_INTERVAL } from "./constants";
 import {
   cameraFor,
+  groundReached,
   progressOf,
   stepBody,
   stepFrameOf,
@@ -362,8 +363,7 @@ export class Run {
     else if (this._status === "playing" && !this._paused) this.doJump();
     else if (shown.status === "ready") {
       if (this._status === "ready") this.start();
-    } else if (shown.status === "playing") this.doJump();
-    else if (shown.status === "lost") {
+    } else if (shown.status === "lost") {
       // In practice a loss goes on by itself: a tap while it waits is nothing.
       if (this._status === "lost" && !this._practice) this.restart();
     }
@@ -451,7 +451,7 @@ export class Run {
    * Goes on from a checkpoint (from the start line with none), on the running loop, drawn
    * exactly there: the same taps from there play the same steps as the run that laid it.
    */
-  goOnFrom(checkpoint: Checkpoint | null): void {
+  private goOnFrom(checkpoint: Checkpoint | null): void {
     this.abandon();
     this.dropGoOn();
     this.held = checkpoint ? { ...checkpoint.body } : createPlayer(this.stepFrame.groundY);
@@ -640,7 +640,7 @@ export class Run {
       body: { ...body },
       camera: last.camera,
       progress: last.progress,
-      groundX: START_X + 2 * (body.x - START_X),
+      groundX: groundReached(body, "follow"),
       passed,
     };
   }

@@ -117,9 +117,9 @@ export function addProblem(levels: UserLevels, code: string): AddFailure | null 
 
 /** The levels with one more at the end; the same levels when it cannot be added. */
 export function withLevelAdded(levels: UserLevels, code: string): UserLevels {
-  if (addProblem(levels, code) !== null) return levels;
   const read = readLevelCode(code);
-  return read.ok ? [...levels, { code, name: read.value.name, runs: 0 }] : levels;
+  if (!read.ok || indexOf(levels, code) >= 0 || levels.length >= MAX_USER_LEVELS) return levels;
+  return [...levels, { code, name: read.value.name, runs: 0 }];
 }
 
 export function withLevelRemoved(levels: UserLevels, code: string): UserLevels {

@@ -32,6 +32,7 @@ import { MENU_COLORS } from "../menus/menuColors";
 import { Background } from "../play/Background";
 import { Ground } from "../play/Ground";
 import { ObstacleLayer } from "../play/ObstacleLayer";
+import { clamp } from "../../math";
 import { obstacleMotion } from "../play/Obstacle";
 import { SceneBox } from "../play/scene/SceneBox";
 import { useScene } from "../play/scene/useScene";
@@ -113,7 +114,7 @@ export function EditorScreen({ draft, onDraft, onTry, onSave, onBack }: EditorSc
   const maxCamera = Math.max(0, level.length + 100 - W);
   const moveCamera = useCallback(
     (x: number) => {
-      const cameraX = Math.round(Math.min(Math.max(x, 0), maxCamera));
+      const cameraX = Math.round(clamp(x, 0, maxCamera));
       if (cameraX !== feed.values.cameraX) feed.publish({ ...feed.values, cameraX });
     },
     [feed, maxCamera],
@@ -155,9 +156,10 @@ export function EditorScreen({ draft, onDraft, onTry, onSave, onBack }: EditorSc
   const onKey = (key: EditorKey) => {
     const last = level.length - OBSTACLE_END_GAP;
     if (key === "left" || key === "right") {
-      const next = Math.min(
+      const next = clamp(
+        cursor + (key === "left" ? -OBSTACLE_GRID : OBSTACLE_GRID),
+        OBSTACLE_MIN_X,
         last,
-        Math.max(OBSTACLE_MIN_X, cursor + (key === "left" ? -OBSTACLE_GRID : OBSTACLE_GRID)),
       );
       setCursor(next);
       const onScreen = next - feed.values.cameraX;

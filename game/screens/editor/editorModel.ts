@@ -1,4 +1,5 @@
 import { OBSTACLE_WIDTH } from "../../constants";
+import { clamp } from "../../math";
 import {
   LENGTH_MAX,
   LENGTH_MIN,
@@ -8,6 +9,7 @@ import {
   OBSTACLE_END_GAP,
   OBSTACLE_GRID,
   OBSTACLE_MIN_X,
+  THEMES,
   type PaceId,
   type UserLevel,
   type UserObstacle,
@@ -28,7 +30,8 @@ export const UNDO_DEPTH = 100;
 /** How far the length control moves a level's end. */
 export const LENGTH_CONTROL_STEP = 500;
 
-export const THEME_ORDER: readonly ThemeName[] = ["blue", "sunset", "neon", "nature"];
+// The order a level's code numbers the palettes in.
+export const THEME_ORDER: readonly ThemeName[] = THEMES;
 export const PACE_ORDER: readonly PaceId[] = [1, 2, 3, 4];
 const KIND_ORDER: readonly ObstacleType[] = ["spike", "tallSpike", "block"];
 
@@ -102,10 +105,7 @@ export function removedAt(level: UserLevel, x: number): UserLevel {
 
 /** A new length, within the limits; obstacles too near the new end go with it. */
 export function withLength(level: UserLevel, length: number): UserLevel {
-  const next = Math.min(
-    LENGTH_MAX,
-    Math.max(LENGTH_MIN, Math.round(length / LENGTH_STEP) * LENGTH_STEP),
-  );
+  const next = clamp(Math.round(length / LENGTH_STEP) * LENGTH_STEP, LENGTH_MIN, LENGTH_MAX);
   if (next === level.length) return level;
   const obstacles = level.obstacles.filter((o) => o.x <= next - OBSTACLE_END_GAP);
   return { ...level, length: next, obstacles };

@@ -8,7 +8,8 @@ import { PROGRESS_BAR_HEIGHT } from "../../constants";
 import type { Checkpoint } from "../../run";
 import type { HudLayout } from "./hudLayout";
 import { SceneBox } from "./scene/SceneBox";
-import { cameraTrack, linear } from "./scene/track";
+import { clamp } from "../../math";
+import { obstacleMotion } from "./Obstacle";
 import type { Scene } from "./scene/types";
 
 const MARK_WIDTH = 6;
@@ -39,15 +40,13 @@ export const CheckpointMarks = memo(function CheckpointMarks({
     () =>
       checkpoints.map((checkpoint) => ({
         key: checkpoint.steps,
-        motion: { x: linear(cameraTrack, -1, checkpoint.groundX - MARK_WIDTH / 2) },
+        motion: obstacleMotion(checkpoint.groundX - MARK_WIDTH / 2),
         tick: [
           styles.tick,
           {
             top: barTop - 3,
             left:
-              barLeft +
-              (Math.min(100, Math.max(0, checkpoint.progress)) / 100) * trackWidth -
-              TICK_WIDTH / 2,
+              barLeft + (clamp(checkpoint.progress, 0, 100) / 100) * trackWidth - TICK_WIDTH / 2,
           },
         ],
       })),
