@@ -4,7 +4,6 @@ import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { PACE_LABELS, readLevelCode, type UserLevel } from "../../levelCode";
 import { THEME_NAMES, paletteFor } from "../../levels";
 import type { AddFailure } from "../../storage/userLevels";
-import { verifyLevel } from "../../verdict";
 import { BackLink } from "../menus/BackLink";
 import { GameButton } from "../menus/GameButton";
 import { MENU_COLORS } from "../menus/menuColors";
@@ -13,7 +12,7 @@ import { MENU_MAX_FONT_SCALE } from "../shared/fontScale";
 import { useSafePadding } from "../shared/safeArea";
 import { useBackAction } from "../shared/useBackAction";
 import { ToolButton } from "./ToolButton";
-import { VERIFIED_TEXT } from "./verdicts";
+import { isVerifiedCode, VERIFIED_TEXT } from "./verdicts";
 
 export const LINK_FAILED_TEXT = "Bu bağlantıdaki seviye açılamadı";
 export const NOT_VERIFIED_TEXT = "Bu seviye doğrulanamadı";
@@ -47,7 +46,7 @@ export function SharedLevelScreen({ code, onPlay, onSave, onBack }: SharedLevelS
   const safe = useSafePadding();
   const read = useMemo(() => readLevelCode(code), [code]);
   // The link says nothing of its level that is believed: it is proven beatable here, anew.
-  const verified = useMemo(() => read.ok && verifyLevel(read.value).verified, [read]);
+  const verified = useMemo(() => isVerifiedCode(code), [code]);
   const [saved, setSaved] = useState<string | null>(null);
   useBackAction(onBack);
 

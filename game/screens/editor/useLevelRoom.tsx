@@ -14,6 +14,10 @@ import { MyLevelsScreen } from "./MyLevelsScreen";
 import { SharedLevelScreen } from "./SharedLevelScreen";
 import { levelOfCode } from "./verdicts";
 
+/** A level's code as the player's levels keep it: with its name cleaned up. */
+const codeFor = (level: UserLevel) =>
+  writeLevelCode({ ...level, name: cleanLevelName(level.name) });
+
 /** The screens of the player's own levels. */
 export type RoomScreen = "myLevels" | "editor" | "sharedLevel" | "userGame";
 const ROOM_SCREENS: readonly string[] = ["myLevels", "editor", "sharedLevel", "userGame"];
@@ -100,8 +104,7 @@ export function useLevelRoom({
 
   const onSave = useCallback(
     (level: UserLevel): string => {
-      const kept = { ...level, name: cleanLevelName(level.name) };
-      const written = writeLevelCode(kept);
+      const written = codeFor(level);
       if (!written.ok) return SAVE_TEXTS.name;
       const code = written.value;
       if (code === editing) return SAVE_TEXTS.saved;
@@ -181,7 +184,7 @@ export function useLevelRoom({
             draft={draft}
             onDraft={setDraft}
             onTry={(level, fromCamera) => {
-              const written = writeLevelCode({ ...level, name: cleanLevelName(level.name) });
+              const written = codeFor(level);
               play(level, written.ok ? written.value : null, "editor", fromCamera);
             }}
             onSave={onSave}
